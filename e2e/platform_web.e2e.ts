@@ -1,0 +1,185 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HARNESS_ORIGIN, openPlatformHarness as openHarness } from './harness/platform_page';
+
+async function reloadHarness(page: Page) {
+  await page.reload();
+  await page.waitForFunction(() => 'platformHarness' in window);
+}
+
+test.describe('secure store', () => {
+  const secret = 'pässwörd #1 ✓';
+
+  test('keeps a credential encrypted under a non-extractable key, across reloads', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    expect(
+      await page.evaluate(() => window.platformHarness.secureStore.get('password')),
+    ).toBeNull();
+    await page.evaluate(
+      (value) => window.platformHarness.secureStore.set('password', value),
+      'old',
+    );
+    await page.evaluate(
+      (value) => window.platformHarness.secureStore.set('password', value),
+      secret,
+    );
+
+    await reloadHarness(page);
+    expect(await page.evaluate(() => window.platformHarness.secureStore.get('password'))).toBe(
+      secret,
+    );
+
+    const stored = await page.evaluate(async (plain) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('folioscope-secure');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const all = (name: string) =>
+        new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(name).objectStore(name).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const keys = (await all('keys')) as CryptoKey[];
+      const values = (await all('values')) as { ciphertext: ArrayBuffer }[];
+      const exportKey = keys[0] ? crypto.subtle.exportKey('raw', keys[0]) : Promise.resolve();
+      const needle = Array.from(new TextEncoder().encode(plain)).join(',');
+      return {
+        keys: keys.map((key) => ({ extractable: key.extractable, algorithm: key.algorithm })),
+        exportRefused: await exportKey.then(
+          () => false,
+          () => true,
+        ),
+        values: values.length,
+        plaintextInCiphertext: values.some((value) =>
+          Array.from(new Uint8Array(value.ciphertext)).join(',').includes(needle),
+        ),
+        localStorage: JSON.stringify({ ...localStorage }),
+      };
+    }, secret);
+
+    expect(stored.keys).toEqual([
+      { extractable: false, algorithm: { name: 'AES-GCM', length: 256 } },
+    ]);
+    expect(stored.exportRefused).toBe(true);
+    expect(stored.values).toBe(1);
+    expect(stored.plaintextInCiphertext).toBe(false);
+    expect(stored.localStorage).not.toContain(secret);
+  });
+
+  test('two stores starting at once settle on one key and read each other', async ({ page }) => {
+    await openHarness(page);
+    const read = await page.evaluate(async () => {
+      const { SecureStore } = window.platformHarness;
+      await Promise.all([new SecureStore().set('a', 'one'), new SecureStore().set('b', 'two')]);
+      const fresh = new SecureStore();
+      return [await fresh.get('a'), await fresh.get('b')];
+    });
+    expect(read).toEqual(['one', 'two']);
+  });
+});
+
+test.describe('app files', () => {
+  test('stores files in and beside the documents directory, and keeps them', async ({ page }) => {
+    await openHarness(page);
+    const written = await page.evaluate(async () => {
+      const { files } = window.platformHarness;
+      const docs = await files.documentsDirectory();
+      const inside = `${docs}/7.pdf`;
+      const beside = `${docs}7.pdf`;
+      const existedBefore = [await files.exists(inside), await files.exists(beside)];
+      await files.write(inside, new Uint8Array([1, 2, 3, 4, 5]));
+      // Replacing with fewer bytes must not leave the old tail behind.
+      await files.write(inside, new Uint8Array([6, 7]));
+      // Only the viewed bytes of a larger buffer are written.
+      await files.write(beside, new Uint8Array([0, 0, 9, 8, 0]).subarray(2, 4));
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents');
+      return {
+        docs,
+        existedBefore,
+        existNow: [await files.exists(inside), await files.exists(beside)],
+        layout: [
+          (await documents.getFileHandle('7.pdf')).kind,
+          (await root.getFileHandle('documents7.pdf')).kind,
+        ],
+        directoryIsNoFile: await files.exists(docs),
+      };
+    });
+    expect(written).toEqual({
+      docs: '/documents',
+      existedBefore: [false, false],
+      existNow: [true, true],
+      layout: ['file', 'file'],
+      directoryIsNoFile: false,
+    });
+
+    await reloadHarness(page);
+    const read = await page.evaluate(async () => {
+      const { files } = window.platformHarness;
+      return {
+        inside: Array.from(await files.read('/documents/7.pdf')),
+        beside: Array.from(await files.read('/documents7.pdf')),
+        missing: await files.read('/documents/8.pdf').then(
+          () => 'read',
+          (error: Error) => error.message,
+        ),
+      };
+    });
+    expect(read).toEqual({
+      inside: [6, 7],
+      beside: [9, 8],
+      missing: 'No file at /documents/8.pdf.',
+    });
+  });
+
+  test('reads bundled assets, and rejects a missing one the server answers with its index page', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const assets = await page.evaluate(async () => {
+      const { files } = window.platformHarness;
+      const fallback = await fetch('assets/pdf/999.pdf');
+      return {
+        sample: Array.from(await files.readAsset('assets/sample.bin')),
+        fallback: { status: fallback.status, type: fallback.headers.get('content-type') },
+        missing: await files.readAsset('assets/pdf/999.pdf').then(
+          () => 'read',
+          (error: Error) => error.message,
+        ),
+      };
+    });
+    expect(assets.sample).toEqual([0x46, 0x4f, 0x4c, 0x49, 0x4f, 0x00, 0x01, 0x02, 0xff]);
+    // The hazard is real on this server: an unknown path answers 200 with an HTML page.
+    expect(assets.fallback.status).toBe(200);
+    expect(assets.fallback.type).toContain('text/html');
+    expect(assets.missing).toBe(
+      'Asset assets/pdf/999.pdf is missing (the server answered with a page).',
+    );
+  });
+});
+
+test('a browser tab opens cut off from the app that opened it', async ({ page }) => {
+  await openHarness(page);
+  const target = `${HARNESS_ORIGIN}/index.html`;
+  const [tab] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.evaluate(
+      (url) => window.platformHarness.browser.openTab(url, { toolbarColor: '#009688' }),
+      target,
+    ),
+  ]);
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe(target);
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+
+  const [external, opened] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.evaluate((url) => window.platformHarness.browser.openExternal(url), target),
+  ]);
+  expect(opened).toBe(true);
+  await external.waitForLoadState();
+  expect(await external.evaluate(() => window.opener)).toBeNull();
+});

@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const WELCOME = 'Welcome !';
+
+async function reachSignIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText(WELCOME)).toBeVisible({ timeout: 15_000 });
+}
+
+async function signIn(page: Page) {
+  await reachSignIn(page);
+  await page.getByRole('button', { name: 'Go to home screen' }).click();
+  await expect(page.getByText('Logged in successfully..')).toBeVisible();
+  await expect(page.locator('ion-title', { hasText: 'Folioscope' })).toBeVisible();
+}
+
+test('the first visit shows the splash icon, then the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Folioscope');
+  const icon = page.locator('.splash-screen__icon');
+  await expect(icon).toBeVisible();
+  const box = await icon.boundingBox();
+  expect(box?.width).toBeCloseTo(412 / 2, 0);
+  await expect(page.getByText(WELCOME)).toBeVisible({ timeout: 15_000 });
+  await expect(
+    page.getByText('This process will happen once, click on Go to home screen button and enjoy'),
+  ).toBeVisible();
+  await expect(
+    page.getByText('यह प्रक्रिया एक बार होगी, Go to home screen बटन पर क्लिक करें और आनंद लें'),
+  ).toBeVisible();
+  await expect(page.getByText('✅ Your internet must be on')).toBeVisible();
+});
+
+test('the splash waits two seconds before it routes', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.splash-screen__icon')).toBeVisible();
+  const shownAt = Date.now();
+  await expect(page.getByText(WELCOME)).toBeVisible({ timeout: 15_000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1_500);
+});
+
+test('in landscape the splash icon is a fifth of the screen width high', async ({ page }) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.goto('/');
+  const box = await page.locator('.splash-screen__icon').boundingBox();
+  expect(box?.height).toBeCloseTo(915 * 0.2, 0);
+});
+
+test('signing in opens the main screen, and later starts skip sign-in', async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByText(WELCOME)).toBeHidden();
+  await page.reload();
+  await expect(page.locator('.splash-screen__icon')).toBeVisible();
+  await expect(page.locator('ion-title', { hasText: 'Folioscope' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByText(WELCOME)).toHaveCount(0);
+});
+
+test('back from the sign-in screen leaves the app instead of returning to the splash', async ({
+  page,
+}) => {
+  await reachSignIn(page);
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});
+
+test('offline, the button shows only the connection message', async ({ page, context }) => {
+  await reachSignIn(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Go to home screen' }).click();
+  await expect(page.getByText('Please check your internet connection.')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Signing in' })).toHaveCount(0);
+  await expect(page.getByText('Logged in successfully..')).toHaveCount(0);
+  await expect(page.getByText(WELCOME)).toBeVisible();
+});
+
+test('a refused sign-in offers a report and stays on the sign-in screen', async ({ page }) => {
+  await page.route('**/backend/auth.json', (route) =>
+    route.fulfill({ json: { anonymousSignIn: false } }),
+  );
+  await reachSignIn(page);
+  await page.getByRole('button', { name: 'Go to home screen' }).click();
+  await expect(page.getByText('Something went wrong, try after sometimes..')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Report' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Signing in' })).toHaveCount(0);
+  await expect(page.getByText(WELCOME)).toBeVisible();
+});
+
+test('a first start draws the app bar in the first palette colour, black', async ({ page }) => {
+  await signIn(page);
+  const barColour = () =>
+    page.evaluate(() => {
+      const toolbar = document.querySelector('ion-toolbar');
+      const background = toolbar?.shadowRoot?.querySelector('.toolbar-background');
+      return background ? getComputedStyle(background).backgroundColor : null;
+    });
+  await expect.poll(barColour).toBe('rgb(0, 0, 0)');
+});

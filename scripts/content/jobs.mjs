@@ -1,0 +1,90 @@
+// The generated files, each as a job that a worker can render on its own.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  CATALOGUE_FILE,
+  DATABASE_FILE,
+  ROOT,
+  chaptersOf,
+  promotionImagesOf,
+  readJson,
+  subjectIconsOf,
+} from './catalogue.mjs';
+import { chapterPdf } from './chapter_pdf.mjs';
+import { appIcon } from './app_icon.mjs';
+import { subjectIcon } from './subject_icons.mjs';
+import { promotionImage } from './promotion_images.mjs';
+import { encodePng } from './raster.mjs';
+
+/** The folders that hold nothing but generated files; they are emptied before each generation. */
+export const OUTPUT_DIRS = ['public/assets/pdf', 'public/assets/images', 'public/backend/querka'];
+
+// The owner password only guards the permission flags; readers open the chapters with the user password.
+const OWNER_PASSWORD = 'folioscope-owner-sample';
+const STUDY_LINK_KEY = 'English Objectives';
+
+// Without a password pdfkit would write chapters that open for anyone, so a gap in the data stops the run.
+function required(value, name) {
+  if (typeof value !== 'string' || value === '') {
+    throw new Error(`public/backend/database.json: ${name} must be a non-empty text`);
+  }
+  return value;
+}
+
+/** Every file to generate, the most expensive first so that a pool of workers finishes evenly. */
+export function contentJobs() {
+  const catalogue = readJson(CATALOGUE_FILE);
+  const database = readJson(DATABASE_FILE);
+  const security = {
+    password: required(database.AdUnits?.password, 'AdUnits.password'),
+    ownerPassword: OWNER_PASSWORD,
+    studyUrl: required(database.postUrls?.[STUDY_LINK_KEY], `postUrls.${STUDY_LINK_KEY}`),
+  };
+  const chapters = chaptersOf(catalogue)
+    .sort((a, b) => b.pageCount - a.pageCount)
+    .map((chapter) => ({
+      type: 'chapter',
+      chapter,
+      security,
+      output: `public/assets/pdf/${chapter.number}.pdf`,
+    }));
+  return [
+    ...chapters,
+    { type: 'appIcon', output: 'public/assets/images/icon.png' },
+    ...subjectIconsOf(catalogue).map((iconName) => ({
+      type: 'subjectIcon',
+      iconName,
+      output: `public/assets/images/${iconName}.png`,
+    })),
+    ...promotionImagesOf(database).map(({ kind, key, path }) => ({
+      type: 'promotion',
+      kind,
+      key,
+      output: `public/${path}`,
+    })),
+  ];
+}
+
+async function bytesOf(job) {
+  switch (job.type) {
+    case 'chapter':
+      return chapterPdf(job.chapter, job.security);
+    case 'appIcon':
+      return encodePng(appIcon());
+    case 'subjectIcon':
+      return encodePng(subjectIcon(job.iconName), { opaque: true });
+    case 'promotion':
+      return encodePng(promotionImage(job.kind, job.key), { opaque: job.kind !== 'circular' });
+    default:
+      throw new Error(`unknown content job "${job.type}"`);
+  }
+}
+
+/** Renders one job and writes its file. */
+export async function runJob(job) {
+  const file = fileURLToPath(new URL(job.output, ROOT));
+  const bytes = await bytesOf(job);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+}

@@ -1,0 +1,58 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useLayoutEffect } from 'react';
+import { Route } from 'react-router-dom';
+import { config } from './config';
+import { services } from './platform/services';
+import { themeProvider } from './providers/theme_provider';
+import { useWatch } from './providers/state_holder';
+import { LoginScreen } from './screens/login_screen';
+import { MainScreen } from './screens/main_screen';
+import { routes } from './screens/routes';
+import { SplashScreen } from './screens/splash_screen';
+import { applyTheme } from './theme/apply_theme';
+import { errorText, log } from './utils/log';
+import { SnackBarHost } from './widgets/snackbar';
+
+let rootSetUp = false;
+
+/** Starts the second ad network and the push service, once per process. */
+function setUpOutsideServices(isMounted: () => boolean): void {
+  if (rootSetUp) return;
+  rootSetUp = true;
+  const { audienceNetwork, push } = services();
+  audienceNetwork.initialize().catch((error: unknown) => log(errorText(error)));
+  void Promise.resolve().then(() => {
+    if (!isMounted()) return;
+    push.setLogLevel(6, 0);
+    push.initialize(config.pushAppId);
+  });
+}
+
+/** The application root: theme, message bar and the route stack. */
+export function MyApp() {
+  const { theme } = useWatch(themeProvider);
+
+  useLayoutEffect(() => applyTheme(theme), [theme]);
+
+  useEffect(() => {
+    let mounted = true;
+    setUpOutsideServices(() => mounted);
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Route path={routes.splash} element={<SplashScreen />} />
+          <Route path={routes.login} element={<LoginScreen />} />
+          <Route path={routes.main} element={<MainScreen />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+      <SnackBarHost />
+    </IonApp>
+  );
+}

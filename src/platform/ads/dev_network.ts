@@ -1,0 +1,26 @@
+import { config, type DevAdFill } from '../../config';
+
+/** How long the development network takes to answer a request, like a real ad server would. */
+export const DEV_AD_LATENCY_MS = 300;
+
+/** The error text of a request the development network leaves unfilled. */
+export const DEV_NO_FILL_MESSAGE = 'No fill (development network)';
+
+/** The `localStorage` key that overrides the build's fill setting, for trying every slot state. */
+const FILL_OVERRIDE_KEY = 'dev_ad_fill';
+
+/** Whether the development network fills requests: the override when set, else the build's. */
+export function devAdFill(): DevAdFill {
+  const override = localStorage.getItem(FILL_OVERRIDE_KEY);
+  return override === 'fill' || override === 'fail' ? override : config.devAdFill;
+}
+
+/**
+ * Answers one ad request after the network's latency with whether it filled, judged by the
+ * setting at request time. The returned function cancels an answer not yet given.
+ */
+export function requestDevAd(answer: (filled: boolean) => void): () => void {
+  const filled = devAdFill() === 'fill';
+  const timer = setTimeout(() => answer(filled), DEV_AD_LATENCY_MS);
+  return () => clearTimeout(timer);
+}

@@ -1,0 +1,33 @@
+import { CapacitorGoogleAds } from './ads/capacitor';
+import { CapacitorAppUpdater } from './app_update/capacitor';
+import { CapacitorAudienceNetwork } from './audience_network/capacitor';
+import { CapacitorBrowserTabs } from './browser/capacitor';
+import { CapacitorConnectivity } from './connectivity/capacitor';
+import { CapacitorAppFiles } from './files/capacitor';
+import { MailtoComposer } from './mail/mailto';
+import { CapacitorPackageInfo } from './package_info/capacitor';
+import { CapacitorPreferenceStore } from './preferences/capacitor';
+import { CapacitorPushService } from './push/capacitor';
+import { CapacitorSecureStore } from './secure_store/capacitor';
+import type { Services } from './services';
+import { CapacitorShareSheet } from './share/capacitor';
+import { CapacitorSqlite } from './sqlite/capacitor';
+
+/** The Android implementations of every platform facility but the backend. */
+export function capacitorServices(): Omit<Services, 'backend'> {
+  return {
+    preferences: new CapacitorPreferenceStore(),
+    secureStore: new CapacitorSecureStore(),
+    files: new CapacitorAppFiles(),
+    connectivity: new CapacitorConnectivity(),
+    browser: new CapacitorBrowserTabs(),
+    share: new CapacitorShareSheet(),
+    sqlite: new CapacitorSqlite(),
+    mail: new MailtoComposer(),
+    packageInfo: new CapacitorPackageInfo(),
+    appUpdate: new CapacitorAppUpdater(),
+    push: new CapacitorPushService(),
+    googleAds: new CapacitorGoogleAds(),
+    audienceNetwork: new CapacitorAudienceNetwork(),
+  };
+}

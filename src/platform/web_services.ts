@@ -1,0 +1,33 @@
+import { WebGoogleAds } from './ads/web';
+import { WebAppUpdater } from './app_update/web';
+import { WebAudienceNetwork } from './audience_network/web';
+import { WebBrowserTabs } from './browser/web';
+import { WebConnectivity } from './connectivity/web';
+import { WebAppFiles } from './files/web';
+import { MailtoComposer } from './mail/mailto';
+import { WebPackageInfo } from './package_info/web';
+import { WebPreferenceStore } from './preferences/web';
+import { WebPushService } from './push/web';
+import { WebSecureStore } from './secure_store/web';
+import type { Services } from './services';
+import { WebShareSheet } from './share/web';
+import { WebSqlite } from './sqlite/web';
+
+/** The browser's implementations of every platform facility but the backend. */
+export function webServices(): Omit<Services, 'backend'> {
+  return {
+    preferences: new WebPreferenceStore(),
+    secureStore: new WebSecureStore(),
+    files: new WebAppFiles(),
+    connectivity: new WebConnectivity(),
+    browser: new WebBrowserTabs(),
+    share: new WebShareSheet(),
+    sqlite: new WebSqlite(),
+    mail: new MailtoComposer(),
+    packageInfo: new WebPackageInfo(),
+    appUpdate: new WebAppUpdater(),
+    push: new WebPushService(),
+    googleAds: new WebGoogleAds(),
+    audienceNetwork: new WebAudienceNetwork(),
+  };
+}

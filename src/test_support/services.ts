@@ -1,0 +1,18 @@
+import type { Services } from '../platform/services';
+
+/**
+ * A services set holding only the facilities a test provides. The code under test must not
+ * reach the others, so asking for one fails loudly instead of yielding `undefined`.
+ */
+export function servicesWith(provided: Partial<Services>): Services {
+  // The proxy stands for every member of `Services`: a provided one, or a throw for the rest.
+  // Symbols and "then" pass, so the set can be inspected, printed and resolved from a promise.
+  return new Proxy(provided, {
+    get: (target, name) => {
+      if (name in target || typeof name === 'symbol' || name === 'then') {
+        return Reflect.get(target, name);
+      }
+      throw new Error(`This test provides no "${name}" service.`);
+    },
+  }) as Services;
+}
