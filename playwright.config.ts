@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
-const port = 4173;
-const harnessPort = 4174;
+const port = Number(process.env.E2E_PORT ?? 4173);
+const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4174);
 const harnessConfig = 'e2e/harness/vite.config.ts';
 
 export default defineConfig({

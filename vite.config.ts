@@ -1,13 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { pdfjsResources } from './scripts/pdfjs_resources_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pdfjsResources()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -16,6 +17,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define classes; a component nobody renders can go.
+        moduleSideEffects: (id: string) =>
+          !/node_modules\/@ionic\/core\/components\/(ion-|p-)[^/]*\.js$/.test(id),
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],

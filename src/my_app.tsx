@@ -6,9 +6,15 @@ import { config } from './config';
 import { services } from './platform/services';
 import { themeProvider } from './providers/theme_provider';
 import { useWatch } from './providers/state_holder';
+import { ChapterScreen } from './screens/chapter_screen';
+import { DRAWER_CONTENT_ID, NavigationDrawer } from './screens/drawer_screen';
+import { freshOnEveryOpening } from './screens/fresh_route';
+import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { MainScreen } from './screens/main_screen';
+import { PDFScreenRoute } from './screens/pdf_screen_route';
 import { routes } from './screens/routes';
+import { SettingScreen } from './screens/setting_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { applyTheme } from './theme/apply_theme';
 import { errorText, log } from './utils/log';
@@ -46,10 +52,15 @@ export function MyApp() {
   return (
     <IonApp>
       <IonReactRouter>
-        <IonRouterOutlet>
+        <NavigationDrawer />
+        <IonRouterOutlet id={DRAWER_CONTENT_ID}>
           <Route path={routes.splash} element={<SplashScreen />} />
           <Route path={routes.login} element={<LoginScreen />} />
           <Route path={routes.main} element={<MainScreen />} />
+          <Route path={freshOnEveryOpening(routes.home)} element={<HomeScreen />} />
+          <Route path={freshOnEveryOpening(routes.chapters)} element={<ChapterScreen />} />
+          <Route path={routes.settings} element={<SettingScreen />} />
+          <Route path={routes.reader} element={<PDFScreenRoute />} />
         </IonRouterOutlet>
       </IonReactRouter>
       <SnackBarHost />

@@ -1,8 +1,101 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  useIonViewDidEnter,
+} from '@ionic/react';
+import { book } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { ChapterList } from '../chapter_list';
+import { FireServices } from '../database/firebase/services';
+import { isFirstRun } from '../utils/session';
+import { highlight, type GuidedHighlight } from '../widgets/guided_highlight';
+import { PressBounce } from '../widgets/press_bounce';
+import { QuerkaAppBarSlot } from '../widgets/querka_app_bar_slot';
+import { WebItemLayout } from '../widgets/web_item_layout';
+import { routes } from './routes';
 import './main_screen.css';
+
+/** Resolves after the first frame drawn once the screen has come fully into view. */
+function useEnteredFrame(): Promise<void> {
+  const [entered] = useState(() => {
+    let resolve = () => {};
+    const promise = new Promise<void>((settle) => (resolve = settle));
+    return { promise, resolve: () => resolve() };
+  });
+  useIonViewDidEnter(() => {
+    requestAnimationFrame(entered.resolve);
+  });
+  return entered.promise;
+}
+
+/** The way into the offline book, highlighted on the first run of the installation. */
+export function CustomTextButton() {
+  const router = useIonRouter();
+  const target = useRef<HTMLDivElement>(null);
+  const showCase = useRef<GuidedHighlight | null>(null);
+  const entered = useEnteredFrame();
+  const onTap = () => router.push(routes.home);
+  const onTapRef = useRef(onTap);
+  useEffect(() => {
+    onTapRef.current = onTap;
+  });
+
+  useEffect(() => {
+    let live = true;
+    async function startShowCase() {
+      if (!(await isFirstRun())) return;
+      await entered;
+      if (!live || !target.current) return;
+      showCase.current = highlight(target.current, {
+        description: 'Click here to read the book',
+        onTooltipTap: () => onTapRef.current(),
+      });
+    }
+    void startShowCase();
+    return () => {
+      live = false;
+      void showCase.current?.dismiss();
+    };
+  }, [entered]);
+
+  async function tap() {
+    if (showCase.current?.isActive()) await showCase.current.dismiss();
+    onTap();
+  }
+
+  return (
+    <div className="read-offline" ref={target}>
+      <PressBounce>
+        <button
+          type="button"
+          className="read-offline__button ion-activatable"
+          onClick={() => void tap()}
+        >
+          <IonIcon icon={book} aria-hidden="true" />
+          READ OFFLINE
+          <IonRippleEffect />
+        </button>
+      </PressBounce>
+    </div>
+  );
+}
 
 /** The first screen after sign-in: the way into the book and the online study links. */
 export function MainScreen() {
+  const [solutions] = useState(() => ChapterList.getSolutionsList());
+  const [objectives] = useState(() => ChapterList.getObjectivesList());
+
+  useEffect(() => {
+    void FireServices.getQuerkaAdsOpenUrl();
+  }, []);
+
   return (
     <IonPage>
       <IonHeader>
@@ -11,9 +104,24 @@ export function MainScreen() {
             <img src="assets/images/icon.png" alt="" />
           </div>
           <IonTitle>Folioscope</IonTitle>
+          <IonButtons slot="end">
+            <QuerkaAppBarSlot />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent>
+        <div className="main-screen__list" role="list">
+          <div role="listitem">
+            <WebItemLayout subjects={solutions} isObjectives={false} />
+          </div>
+          <div role="listitem" className="main-screen__book">
+            <CustomTextButton />
+          </div>
+          <div role="listitem">
+            <WebItemLayout subjects={objectives} isObjectives />
+          </div>
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

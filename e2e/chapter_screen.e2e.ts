@@ -1,0 +1,210 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const POEMS = [
+  'Sweetest Love I Do Not Goe',
+  'Song Of Myself',
+  'Now the Leaves are Falling Fast',
+  'Ode to Autumn',
+  'An Epitaph',
+  'The Soldier',
+  'Macavity : The Mystery Cat',
+  'Fire-Hymn',
+  'The Snake',
+  'My Grand Mother’s House',
+];
+type PinLabel = 'Pin chapter' | 'Unpin chapter';
+const TIME_OF_DAY = /^\d{1,2}:\d{2} (AM|PM)$/;
+
+/** The page on top of the route stack; the ones beneath stay in the document, hidden. */
+const shownPages = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const screen = (page: Page) => shownPages(page).last();
+/** Once a page transition has ended, the pages beneath are hidden and cards stay put. */
+const transitionEnded = (page: Page) => expect(shownPages(page)).toHaveCount(1);
+const list = (page: Page, name: 'All' | 'Pinned') =>
+  screen(page).locator(`section[aria-label="${name}"]`);
+const card = (page: Page, name: 'All' | 'Pinned', title: string) =>
+  list(page, name).locator('ion-item-sliding', { hasText: title });
+const titlesOf = (page: Page, name: 'All' | 'Pinned') =>
+  list(page, name).locator('.item-card__title');
+
+async function openSection(page: Page, section: string) {
+  await page.goto('/');
+  // Only the first start of an installation passes through sign-in.
+  const signIn = page.getByRole('button', { name: 'Go to home screen' });
+  const readOffline = screen(page).getByText('READ OFFLINE');
+  await expect(signIn.or(readOffline)).toBeVisible({ timeout: 15_000 });
+  if (await signIn.isVisible()) await signIn.click();
+  await readOffline.click();
+  await screen(page).getByText(section, { exact: true }).click();
+  await expect(screen(page).locator('ion-title')).toHaveText(section);
+  await expect(titlesOf(page, 'All')).toHaveCount(POEMS.length);
+  await transitionEnded(page);
+}
+
+/** Drags a card from its end towards its start, as a finger reveals the pin button. */
+async function slide(page: Page, item: Locator) {
+  const box = await item.boundingBox();
+  if (!box) throw new Error('The card is not on screen.');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+  await page.mouse.up();
+}
+
+async function pinButton(page: Page, item: Locator, label: PinLabel) {
+  await slide(page, item);
+  const button = item.getByRole('button', { name: label });
+  await expect(button).toBeVisible();
+  return button;
+}
+
+/** Presses the pin button of a card, which closes its pane again (or the card leaves). */
+async function pressPin(page: Page, item: Locator, label: PinLabel) {
+  await (await pinButton(page, item, label)).click();
+  await expect(item.and(page.locator('.item-sliding-active-slide'))).toHaveCount(0);
+}
+
+async function openAndComeBack(page: Page, title: string) {
+  await card(page, 'All', title).locator('ion-item').click();
+  await expect(page).toHaveURL(/\/reader\?/);
+  await page.goBack();
+  await expect(screen(page).locator('ion-title')).toHaveText('Poem Section');
+  await transitionEnded(page);
+}
+
+test('a section never opened lists its titles numbered from 1, coloured in order, with no pins', async ({
+  page,
+}) => {
+  await openSection(page, 'Poem Section');
+  await expect(titlesOf(page, 'All')).toHaveText(POEMS);
+  await expect(list(page, 'All').locator('.item-card__number')).toHaveText(
+    POEMS.map((_, i) => String(i + 1)),
+  );
+  await expect(list(page, 'All').locator('.item-card__time')).toHaveText(POEMS.map(() => ''));
+  await expect(list(page, 'All').getByRole('heading', { name: 'All' })).toBeVisible();
+  await expect(screen(page).getByRole('heading', { name: 'Pinned' })).toHaveCount(0);
+  const circles = list(page, 'All').locator('.item-card__number');
+  const colours = await circles.evaluateAll((nodes) =>
+    nodes.slice(0, 4).map((node) => getComputedStyle(node).backgroundColor),
+  );
+  // Red, pink, purple, deep purple: the dark card palette from its start.
+  expect(colours).toEqual([
+    'rgb(244, 67, 54)',
+    'rgb(233, 30, 99)',
+    'rgb(156, 39, 176)',
+    'rgb(103, 58, 183)',
+  ]);
+  await page.screenshot({ path: test.info().outputPath('chapter_screen.png') });
+});
+
+test('pinning, pinning again and unpinning', async ({ page }) => {
+  await openSection(page, 'Poem Section');
+  const item = card(page, 'All', 'Ode to Autumn');
+
+  const pin = await pinButton(page, item, 'Pin chapter');
+  const [pane, whole] = await Promise.all([pin.boundingBox(), item.boundingBox()]);
+  expect(pane?.width).toBeCloseTo((whole?.width ?? 0) * 0.2, 0);
+  await pin.click();
+  await expect(item).not.toHaveClass(/item-sliding-active-slide/);
+  await expect(page.getByText('Chapter pinned..')).toBeVisible();
+  await expect(titlesOf(page, 'Pinned')).toHaveText(['Ode to Autumn']);
+  await expect(list(page, 'Pinned').getByRole('heading', { name: 'Pinned' })).toBeVisible();
+  // The All list shows every chapter unpinned, whatever the store holds.
+  await expect(item.getByLabel('Not pinned')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('chapter_screen_pinned.png') });
+
+  await pressPin(page, item, 'Pin chapter');
+  await expect(page.getByText('Already pinned..')).toBeVisible();
+  await expect(titlesOf(page, 'Pinned')).toHaveText(['Ode to Autumn']);
+
+  await pressPin(page, card(page, 'Pinned', 'Ode to Autumn'), 'Unpin chapter');
+  await expect(page.getByText('Chapter unpinned..')).toBeVisible();
+  await expect(screen(page).getByRole('heading', { name: 'Pinned' })).toHaveCount(0);
+  await expect(titlesOf(page, 'Pinned')).toHaveCount(0);
+});
+
+test('scrolling the list closes an open pin button', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 600 });
+  await openSection(page, 'Poem Section');
+  const item = card(page, 'All', 'Song Of Myself');
+  await pinButton(page, item, 'Pin chapter');
+  await expect(item).toHaveClass(/item-sliding-active-slide/);
+  await page.mouse.move(200, 300);
+  await page.mouse.wheel(0, 200);
+  await expect(item).not.toHaveClass(/item-sliding-active-slide/);
+});
+
+test('pins come most recently opened first, never-opened ones last, and survive a reload', async ({
+  page,
+}) => {
+  await openSection(page, 'Poem Section');
+  await openAndComeBack(page, 'Fire-Hymn');
+  await pressPin(page, card(page, 'All', 'Fire-Hymn'), 'Pin chapter');
+  await expect(titlesOf(page, 'Pinned')).toHaveText(['Fire-Hymn']);
+  await pressPin(page, card(page, 'All', 'The Snake'), 'Pin chapter');
+  await expect(titlesOf(page, 'Pinned')).toHaveText(['Fire-Hymn', 'The Snake']);
+
+  await openSection(page, 'Poem Section');
+  await expect(titlesOf(page, 'Pinned')).toHaveText(['Fire-Hymn', 'The Snake']);
+  await expect(card(page, 'Pinned', 'The Snake').locator('.item-card__time')).toHaveText('');
+});
+
+test('offline, a tap says so, opens nothing and stores nothing', async ({ page, context }) => {
+  await openSection(page, 'Poem Section');
+  await context.setOffline(true);
+  await card(page, 'All', POEMS[0] as string)
+    .locator('ion-item')
+    .click();
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/chapters');
+  await expect(card(page, 'All', POEMS[0] as string).locator('.item-card__time')).toHaveText('');
+
+  await context.setOffline(false);
+  await openSection(page, 'Poem Section');
+  await expect(list(page, 'All').locator('.item-card__time')).toHaveText(POEMS.map(() => ''));
+});
+
+test('a tap opens the first poem as book chapter 12, and back shows when it was opened', async ({
+  page,
+}) => {
+  await openSection(page, 'Poem Section');
+  const first = card(page, 'All', POEMS[0] as string);
+  const asset = page.waitForRequest(/\/assets\/pdf\/\d+\.pdf$/);
+  await first.locator('ion-item').click();
+  await expect(page).toHaveURL(/\/reader\?/);
+  const query = new URL(page.url()).searchParams;
+  expect([query.get('chapter'), query.get('name')]).toEqual(['12', POEMS[0]]);
+  expect(new URL((await asset).url()).pathname).toBe('/assets/pdf/12.pdf');
+  await expect(screen(page).locator('ion-title')).toHaveText(POEMS[0] as string);
+
+  await page.goBack();
+  await expect(screen(page).locator('ion-title')).toHaveText('Poem Section');
+  await transitionEnded(page);
+  const time = first.locator('.item-card__time');
+  await expect(time).toHaveText(TIME_OF_DAY);
+  await expect(time).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(time).toHaveCSS('font-weight', '700');
+  await page.screenshot({ path: test.info().outputPath('chapter_screen_opened.png') });
+});
+
+test('opening a pinned chapter from the All list keeps it pinned and updates both lists', async ({
+  page,
+}) => {
+  await openSection(page, 'Poem Section');
+  await pressPin(page, card(page, 'All', 'The Soldier'), 'Pin chapter');
+  await expect(titlesOf(page, 'Pinned')).toHaveText(['The Soldier']);
+
+  await openAndComeBack(page, 'The Soldier');
+
+  await expect(card(page, 'Pinned', 'The Soldier').locator('.item-card__time')).toHaveText(
+    TIME_OF_DAY,
+  );
+  await expect(card(page, 'All', 'The Soldier').locator('.item-card__time')).toHaveText(
+    TIME_OF_DAY,
+  );
+  await openSection(page, 'Poem Section');
+  await expect(titlesOf(page, 'Pinned')).toHaveText(['The Soldier']);
+});

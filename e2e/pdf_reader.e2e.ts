@@ -1,0 +1,303 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const FIRST = { section: 'Prose Section', title: 'Indian Civilization and Culture', pages: 200 };
+const SECOND = { section: 'Prose Section', title: 'Bharat Is My Home' };
+type Chapter = { section: string; title: string };
+
+/** The page on top of the route stack; the ones beneath stay in the document, hidden. */
+const shownPages = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const screen = (page: Page) => shownPages(page).last();
+const transitionEnded = (page: Page) => expect(shownPages(page)).toHaveCount(1);
+const reader = (page: Page) =>
+  page.locator('ion-router-outlet > .pdf-screen:not(.ion-page-hidden)');
+const handle = (page: Page) => reader(page).getByRole('scrollbar', { name: 'Page' });
+const appBarButton = (page: Page, name: string) =>
+  reader(page).locator('ion-header').getByRole('button', { name });
+const dialog = (page: Page) => page.locator('ion-modal.page-search-dialog');
+const sheet = (page: Page) => page.locator('ion-modal.pdf-screen__bookmarks');
+
+/** From a fresh start or a reload, through the main, home and chapter screens to a chapter. */
+async function openChapter(page: Page, chapter: Chapter) {
+  await page.goto('/');
+  // Only the first start of an installation passes through sign-in.
+  const signIn = page.getByRole('button', { name: 'Go to home screen' });
+  const readOffline = screen(page).getByText('READ OFFLINE');
+  await expect(signIn.or(readOffline)).toBeVisible({ timeout: 15_000 });
+  if (await signIn.isVisible()) await signIn.click();
+  await readOffline.click();
+  await screen(page).getByText(chapter.section, { exact: true }).click();
+  await expect(screen(page).locator('ion-title')).toHaveText(chapter.section);
+  await tapChapter(page, chapter);
+}
+
+/** On the chapter screen: taps a chapter of the All list and waits for its first page. */
+async function tapChapter(page: Page, chapter: Chapter) {
+  await transitionEnded(page);
+  await screen(page)
+    .locator('section[aria-label="All"] ion-item-sliding', { hasText: chapter.title })
+    .locator('ion-item')
+    .click();
+  await expect(reader(page).locator('ion-title')).toHaveText(chapter.title);
+  await expect(handle(page)).toBeAttached();
+  await transitionEnded(page);
+}
+
+async function leaveReader(page: Page) {
+  await appBarButton(page, 'Go to home screen').click();
+  await expect(reader(page)).toHaveCount(0);
+  await transitionEnded(page);
+}
+
+/** The page on screen: the number the scroll handle shows, and that page's own text in view. */
+async function expectPageShown(page: Page, number: number, of = FIRST.pages) {
+  await expect(handle(page)).toHaveAttribute('aria-valuenow', String(number));
+  const label = reader(page)
+    .locator(`.page[data-page-number="${number}"] .textLayer`)
+    .getByText(`Page ${number} of ${of}`);
+  await expect(label).toBeInViewport();
+}
+
+async function openSearch(page: Page): Promise<Locator> {
+  await appBarButton(page, 'Search page').click();
+  await expect(dialog(page).getByText('Jump to Page')).toBeVisible();
+  return dialog(page).locator('input');
+}
+
+async function jumpTo(page: Page, number: number) {
+  const field = await openSearch(page);
+  await field.fill(String(number));
+  await dialog(page).getByRole('button', { name: 'Go' }).click();
+  await expect(dialog(page)).toBeHidden();
+  await expectPageShown(page, number);
+}
+
+async function chooseMenuItem(page: Page, item: 'Show bookmark pages' | 'Settings') {
+  await appBarButton(page, 'More options').click();
+  await page.locator('ion-popover.reader-menu').getByText(item, { exact: true }).click();
+}
+
+async function bookmark(page: Page) {
+  await appBarButton(page, 'Bookmark page').click();
+  const message = page.locator('ion-toast').getByText('Added Bookmark Successfully..');
+  await expect(message).toBeVisible();
+  // The next message must be a new one, not this one still on screen.
+  await page
+    .locator('ion-toast')
+    .evaluate((toast) => (toast as unknown as { dismiss(): Promise<boolean> }).dismiss());
+  await expect(message).toBeHidden();
+}
+
+const sheetChips = (page: Page, group: 'pages' | 'picks') =>
+  sheet(page).locator(
+    group === 'pages' ? '.bookmark-list__pages ion-chip' : '.multi-select-chip ion-chip',
+  );
+const sheetBadge = (page: Page) => sheet(page).locator('.bookmark-list__badge');
+
+test.describe('the page memory', () => {
+  test('a chapter opens at its first page, and again where it was left, also after a reload', async ({
+    page,
+  }) => {
+    await openChapter(page, FIRST);
+    await expectPageShown(page, 1);
+    await jumpTo(page, 5);
+    await leaveReader(page);
+    await tapChapter(page, FIRST);
+    await expectPageShown(page, 5);
+    await page.reload();
+    await openChapter(page, FIRST);
+    await expectPageShown(page, 5);
+  });
+
+  test('each chapter keeps its own page', async ({ page }) => {
+    await openChapter(page, FIRST);
+    await jumpTo(page, 9);
+    await leaveReader(page);
+    await tapChapter(page, SECOND);
+    await expect(handle(page)).toHaveAttribute('aria-valuenow', '1');
+    const secondPages = Number(await handle(page).getAttribute('aria-valuemax'));
+    const field = await openSearch(page);
+    await field.fill('3');
+    await dialog(page).getByRole('button', { name: 'Go' }).click();
+    await expectPageShown(page, 3, secondPages);
+    await leaveReader(page);
+    await tapChapter(page, FIRST);
+    await expectPageShown(page, 9);
+    await leaveReader(page);
+    await tapChapter(page, SECOND);
+    await expectPageShown(page, 3, secondPages);
+  });
+});
+
+test('Jump to Page refuses what is not a page of the chapter and goes to one that is', async ({
+  page,
+}) => {
+  await openChapter(page, FIRST);
+  const field = await openSearch(page);
+  const go = dialog(page).getByRole('button', { name: 'Go' });
+  await go.click();
+  await expect(dialog(page).getByText('Please enter page number')).toBeVisible();
+  for (const [text, message] of [
+    ['abc', 'Please enter valid number'],
+    ['0', 'Please enter between 1 to 200'],
+    ['201', 'Please enter between 1 to 200'],
+    ['', 'Please enter page number'],
+  ]) {
+    await field.fill(text as string);
+    await expect(dialog(page).getByText(message as string)).toBeVisible();
+  }
+  await field.fill('150');
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog(page)).toBeHidden();
+  await expectPageShown(page, 1);
+  // The field keeps the last entry, and a new opening shows no message until "Go".
+  const again = await openSearch(page);
+  await expect(again).toHaveValue('150');
+  await expect(dialog(page).locator('.error-text')).toBeHidden();
+  await go.click();
+  await expect(dialog(page)).toBeHidden();
+  await expectPageShown(page, 150);
+  await leaveReader(page);
+  await tapChapter(page, FIRST);
+  await expectPageShown(page, 150);
+});
+
+test('bookmarked pages are listed in order, open a page, and are picked and deleted', async ({
+  page,
+}) => {
+  await openChapter(page, FIRST);
+  await bookmark(page);
+  for (const number of [12, 3, 7, 7]) {
+    await jumpTo(page, number);
+    await bookmark(page);
+  }
+  await chooseMenuItem(page, 'Show bookmark pages');
+  await expect(sheet(page).getByText('Click on Page to Open')).toBeVisible();
+  await expect(sheetChips(page, 'pages')).toHaveText(['1', '3', '7', '12']);
+  await sheetChips(page, 'pages').filter({ hasText: '12' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expectPageShown(page, 12);
+
+  await chooseMenuItem(page, 'Show bookmark pages');
+  await sheet(page).locator('.bookmark-list__heading ion-button').click();
+  await expect(sheet(page).getByText('Select Pages to Delete')).toBeVisible();
+  await expect(sheetBadge(page)).toHaveText('0');
+  await sheet(page).getByRole('button', { name: 'Delete' }).click();
+  await expect(sheet(page).getByText('Select minimum 1 pages to delete')).toBeVisible();
+  await sheetChips(page, 'picks').filter({ hasText: /^3$/ }).click();
+  await sheetChips(page, 'picks').filter({ hasText: '12' }).click();
+  await expect(sheetBadge(page)).toHaveText('2');
+  await sheet(page).getByText('Clear Selection').click();
+  await expect(sheetBadge(page)).toHaveText('0');
+  await expect(sheet(page).locator('.multi-select-chip__chip--marked')).toHaveCount(0);
+  await sheetChips(page, 'picks').filter({ hasText: /^1$/ }).click();
+  await sheetChips(page, 'picks').filter({ hasText: /^3$/ }).click();
+  await sheet(page).getByRole('button', { name: 'Delete' }).click();
+  await expect(sheet(page).getByText('Pages deleted successfully..')).toBeVisible();
+  await expect(sheetChips(page, 'pages')).toHaveText(['7', '12']);
+  await expect(sheet(page).getByText('Pages deleted successfully..')).toBeHidden();
+
+  // The store holds the change: a new opening of the chapter lists the same pages.
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toBeHidden();
+  await leaveReader(page);
+  await tapChapter(page, FIRST);
+  await chooseMenuItem(page, 'Show bookmark pages');
+  await expect(sheetChips(page, 'pages')).toHaveText(['7', '12']);
+});
+
+/** The colour of the first page's paper, read from its canvas near the top left corner. */
+async function paperColour(page: Page): Promise<number[]> {
+  const canvas = reader(page).locator('.page[data-page-number="1"] canvas');
+  await expect(canvas).toBeAttached();
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    const context = element.getContext('2d');
+    const [r = 0, g = 0, b = 0] = context?.getImageData(4, element.height - 4, 1, 1).data ?? [];
+    return [r, g, b];
+  });
+}
+
+async function choose(page: Page, setting: 'PDF theme' | 'PDF orientation', value: string) {
+  const select = screen(page).locator('.settings__row', { hasText: setting }).locator('ion-select');
+  await select.click();
+  await page.locator('ion-popover.select-popover').getByText(value, { exact: true }).click();
+  await expect
+    .poll(() => select.evaluate((element) => (element as unknown as { value: string }).value))
+    .toBe(value);
+  await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
+}
+
+test('dark pages and horizontal paging chosen in Settings apply from the next opening', async ({
+  page,
+}) => {
+  await openChapter(page, FIRST);
+  const light = await paperColour(page);
+  expect(Math.min(...light)).toBeGreaterThan(230);
+
+  await chooseMenuItem(page, 'Settings');
+  await expect(screen(page).locator('ion-title')).toHaveText('Settings');
+  await choose(page, 'PDF theme', 'Dark');
+  await choose(page, 'PDF orientation', 'Horizontal');
+  await screen(page).locator('ion-back-button').click();
+  await expect(reader(page)).toBeVisible();
+  await transitionEnded(page);
+  // The open chapter stays as it was opened.
+  expect(await paperColour(page)).toEqual(light);
+  await expect(reader(page).locator('.pdf-view--paged')).toHaveCount(0);
+
+  await leaveReader(page);
+  await tapChapter(page, FIRST);
+  await expectPageShown(page, 1);
+  expect(Math.max(...(await paperColour(page)))).toBeLessThan(60);
+  await expect(reader(page).locator('.pdfViewer .page')).toHaveCount(1);
+
+  const box = await reader(page).locator('.pdf-view__container').boundingBox();
+  if (!box) throw new Error('The pages are not on screen.');
+  await swipe(page, box, -1);
+  await expectPageShown(page, 2);
+  await swipe(page, box, 1);
+  await expectPageShown(page, 1);
+});
+
+/** A one-finger swipe across the middle of `box`: towards the start (−1) or the end (1). */
+async function swipe(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  direction: 1 | -1,
+) {
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2 - (direction * box.width) / 3;
+  const to = box.x + box.width / 2 + (direction * box.width) / 3;
+  const session = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let step = 1; step <= 8; step++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from + ((to - from) * step) / 8),
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+test('a missing chapter PDF keeps the loading view and offers a report', async ({ page }) => {
+  await page.route('**/assets/pdf/5.pdf', (route) => route.fulfill({ status: 404, body: '' }));
+  await openChapter(page, FIRST);
+  await leaveReader(page);
+  await screen(page)
+    .locator('section[aria-label="All"] ion-item-sliding', {
+      hasText: 'Ideas That Have Helped Mankind',
+    })
+    .locator('ion-item')
+    .click();
+  const toast = page.locator('ion-toast');
+  await expect(
+    toast.getByText(
+      'Something went wrong, try again after some time or send this bug report to the developer',
+    ),
+  ).toBeVisible();
+  await expect(toast.getByRole('button', { name: 'Report' })).toBeVisible();
+  await expect(reader(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(reader(page).locator('.pdf-view')).toHaveCount(0);
+});

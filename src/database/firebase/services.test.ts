@@ -1,0 +1,244 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences } from '../../platform/preferences/fake';
+import { MemorySecureStore } from '../../platform/secure_store/fake';
+import { installServices } from '../../platform/services';
+import { servicesWith } from '../../test_support/services';
+import { localBackendFor, MemoryStorage, TestOrigin } from '../../test_support/test_origin';
+import { Session } from '../../utils/session';
+import { watchSnackBar, shownSnackBar } from '../../utils/snack_bar_messages';
+import { FireServices } from './services';
+
+const DATABASE = 'backend/database.json';
+const NO_CONNECTION = 'Please check your internet connection';
+
+let origin: TestOrigin;
+let messages: string[];
+
+/** Serves `tree` as the remote database, on a device whose connection follows the origin's. */
+function serve(tree: unknown): void {
+  origin = new TestOrigin({ [DATABASE]: tree });
+  installServices(
+    servicesWith({
+      backend: localBackendFor(origin, new MemoryStorage()),
+      connectivity: { isConnected: async () => !origin.offline },
+      preferences: new MemoryPreferences(),
+      secureStore: new MemorySecureStore(),
+    }),
+  );
+}
+
+/** The value a draw of `Math.random` maps to key `k` of `count` promotions. */
+const drawFor = (k: number, count: number) => (k - 1) / count;
+
+beforeEach(() => {
+  messages = [];
+  serve({});
+  return watchSnackBar(() => {
+    const text = shownSnackBar()?.text;
+    if (text !== undefined) messages.push(text);
+  });
+});
+
+const stored = async () => ({
+  password: await Session.getString('password'),
+  bannerId: await Session.getString('bannerId'),
+  interstitialId: await Session.getString('interstitialId'),
+});
+
+describe('FireServices.loadDB', () => {
+  const earlier = { password: 'old-pass', bannerId: 'old-banner', interstitialId: 'old-inter' };
+
+  async function loadOver(adUnits: unknown) {
+    serve(adUnits === undefined ? {} : { AdUnits: adUnits });
+    for (const [key, value] of Object.entries(earlier)) await Session.setString(key, value);
+    await FireServices.loadDB();
+    return stored();
+  }
+
+  it.each([
+    [
+      'copies every present value',
+      { password: 'p', bannerId: 'b', interstitialId: 'i' },
+      { password: 'p', bannerId: 'b', interstitialId: 'i' },
+    ],
+    [
+      'keeps the password when the remote one is empty',
+      { password: '', bannerId: 'b', interstitialId: 'i' },
+      { password: 'old-pass', bannerId: 'b', interstitialId: 'i' },
+    ],
+    [
+      'keeps the password when the remote one is missing',
+      { bannerId: 'b', interstitialId: 'i' },
+      { password: 'old-pass', bannerId: 'b', interstitialId: 'i' },
+    ],
+    [
+      'keeps the ids when they are empty or missing',
+      { password: 'p', bannerId: '' },
+      { password: 'p', bannerId: 'old-banner', interstitialId: 'old-inter' },
+    ],
+    [
+      'stops at a value that is not text, keeping what was stored before it',
+      { password: 'p', bannerId: 1234, interstitialId: 'i' },
+      { password: 'p', bannerId: 'old-banner', interstitialId: 'old-inter' },
+    ],
+    ['changes nothing when the node is missing', undefined, earlier],
+    ['changes nothing when the node is not an object of children', 'text', earlier],
+  ])('%s', async (_case, adUnits, expected) => {
+    expect(await loadOver(adUnits)).toEqual(expected);
+    expect(messages).toEqual([]);
+  });
+
+  it('offline, asks nothing, shows nothing and changes nothing', async () => {
+    serve({ AdUnits: { password: 'p', bannerId: 'b', interstitialId: 'i' } });
+    origin.offline = true;
+    await Session.setString('password', 'old-pass');
+    await FireServices.loadDB();
+    expect(await stored()).toEqual({ password: 'old-pass', bannerId: null, interstitialId: null });
+    expect(origin.requestsFor(DATABASE)).toEqual([]);
+    expect(messages).toEqual([]);
+  });
+
+  it('keeps the stored values when the tree is not served', async () => {
+    serve({});
+    origin.files.clear();
+    await Session.setString('bannerId', 'old-banner');
+    await expect(FireServices.loadDB()).resolves.toBeUndefined();
+    expect(await Session.getString('bannerId')).toBe('old-banner');
+  });
+});
+
+describe('FireServices.getQuerkaAdsOpenUrl', () => {
+  it.each([
+    ['an address', { openUrl: 'https://quiz.example/play' }, 'https://quiz.example/play'],
+    ['an empty address', { openUrl: '', circular: { '1': 'x' } }, ''],
+  ])('returns and stores %s', async (_case, querka, expected) => {
+    serve({ QuerkaAds: querka });
+    expect(await FireServices.getQuerkaAdsOpenUrl()).toBe(expected);
+    expect(await Session.getString('openUrl')).toBe(expected);
+  });
+
+  it.each([
+    ['the node is missing', {}],
+    ['the address is missing', { QuerkaAds: { circular: { '1': 'x' } } }],
+    ['the address is a number', { QuerkaAds: { openUrl: 42 } }],
+    ['the address is an object', { QuerkaAds: { openUrl: { href: 'https://x.example' } } }],
+  ])('yields nothing and keeps the stored address when %s', async (_case, tree) => {
+    serve(tree);
+    await Session.setString('openUrl', 'https://earlier.example');
+    expect(await FireServices.getQuerkaAdsOpenUrl()).toBeNull();
+    expect(await Session.getString('openUrl')).toBe('https://earlier.example');
+  });
+
+  it('tries the read even offline, silently yielding nothing', async () => {
+    serve({ QuerkaAds: { openUrl: 'https://quiz.example/play' } });
+    origin.offline = true;
+    expect(await FireServices.getQuerkaAdsOpenUrl()).toBeNull();
+    expect(origin.requestsFor(DATABASE)).toHaveLength(1);
+    expect(await Session.getString('openUrl')).toBeNull();
+    expect(messages).toEqual([]);
+  });
+});
+
+describe('FireServices.getRandomQuerkaAds', () => {
+  const circular = Object.fromEntries(
+    Array.from({ length: 22 }, (_, i) => [String(i + 1), `https://img.example/c${i + 1}.png`]),
+  );
+  // Keys outside 1..22 are served too, so that a draw reaching them would show.
+  const outside = { '0': 'https://img.example/c0.png', '23': 'https://img.example/c23.png' };
+  const tree = {
+    QuerkaAds: {
+      circular: { ...circular, ...outside },
+      banner: { '1': 'https://img.example/b1.png', '6': 'https://img.example/b6.png' },
+      native: { '82': 'https://img.example/n82.png', '41': 7 },
+    },
+  };
+
+  it.each([
+    ['circular by default', undefined, 0, 'https://img.example/c1.png'],
+    ['the lowest draw is key 1', 'circular', drawFor(1, 22), 'https://img.example/c1.png'],
+    ['the highest draw is key 22', 'circular', 0.999999, 'https://img.example/c22.png'],
+    ['banner draws up to 6', 'banner', 0.999999, 'https://img.example/b6.png'],
+    ['native draws up to 82', 'native', 0.999999, 'https://img.example/n82.png'],
+    ['a draw of an absent child yields nothing', 'banner', drawFor(3, 6), null],
+    ['a child that is not text yields nothing', 'native', drawFor(41, 82), null],
+  ] as const)('%s', async (_case, kind, draw, expected) => {
+    serve(tree);
+    vi.spyOn(Math, 'random').mockReturnValue(draw);
+    expect(await FireServices.getRandomQuerkaAds(kind)).toBe(expected);
+  });
+
+  it('with only "1" to "10" present, a draw above 10 leaves the slot empty', async () => {
+    const ten = Object.fromEntries(Object.entries(circular).slice(0, 10));
+    serve({ QuerkaAds: { circular: ten } });
+    const random = vi.spyOn(Math, 'random');
+    random.mockReturnValue(drawFor(10, 22));
+    expect(await FireServices.getRandomQuerkaAds()).toBe('https://img.example/c10.png');
+    random.mockReturnValue(drawFor(11, 22));
+    expect(await FireServices.getRandomQuerkaAds()).toBeNull();
+  });
+
+  it('draws afresh on every call, over keys 1 to 22 and never 0 or 23', async () => {
+    serve(tree);
+    const seen = new Set<string | null>();
+    for (let i = 0; i < 400; i++) seen.add(await FireServices.getRandomQuerkaAds());
+    expect([...seen].sort()).toEqual(Object.values(circular).sort());
+  });
+
+  it.each([
+    ['the node is missing', {}],
+    ['the kind is missing', { QuerkaAds: { openUrl: 'https://quiz.example' } }],
+  ])('yields nothing when %s', async (_case, missing) => {
+    serve(missing);
+    expect(await FireServices.getRandomQuerkaAds()).toBeNull();
+    expect(messages).toEqual([]);
+  });
+
+  it('offline, shows the connection message once per call and reads nothing', async () => {
+    serve(tree);
+    origin.offline = true;
+    expect(await FireServices.getRandomQuerkaAds()).toBeNull();
+    expect(await FireServices.getRandomQuerkaAds('banner')).toBeNull();
+    expect(messages).toEqual([NO_CONNECTION, NO_CONNECTION]);
+    expect(origin.requestsFor(DATABASE)).toEqual([]);
+  });
+
+  it('yields nothing when the read fails after the connection test', async () => {
+    serve(tree);
+    origin.files.clear();
+    expect(await FireServices.getRandomQuerkaAds()).toBeNull();
+    expect(messages).toEqual([]);
+  });
+});
+
+describe('FireServices.getSiteUrl', () => {
+  const tree = {
+    postUrls: {
+      'Sociology Solutions': 'https://study.example/sociology',
+      'Math Objectives': 99,
+    },
+  };
+
+  it.each([
+    ['the stored text of a key', 'Sociology Solutions', 'https://study.example/sociology'],
+    ['nothing for a missing key', 'History Solutions', null],
+    ['nothing for a value that is not text', 'Math Objectives', null],
+  ])('returns %s', async (_case, key, expected) => {
+    serve(tree);
+    expect(await FireServices.getSiteUrl(key)).toBe(expected);
+    expect(messages).toEqual([]);
+  });
+
+  it('yields nothing when the node is missing', async () => {
+    serve({ AdUnits: { password: 'p' } });
+    expect(await FireServices.getSiteUrl('Sociology Solutions')).toBeNull();
+  });
+
+  it('offline, shows the connection message once per call and reads nothing', async () => {
+    serve(tree);
+    origin.offline = true;
+    expect(await FireServices.getSiteUrl('Sociology Solutions')).toBeNull();
+    expect(await FireServices.getSiteUrl('Sociology Solutions')).toBeNull();
+    expect(messages).toEqual([NO_CONNECTION, NO_CONNECTION]);
+    expect(origin.requestsFor(DATABASE)).toEqual([]);
+  });
+});

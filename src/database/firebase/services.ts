@@ -1,0 +1,113 @@
+import type { DataSnapshot } from '../../platform/backend/types';
+import { services } from '../../platform/services';
+import { Helper } from '../../utils/helper';
+import { errorText, log } from '../../utils/log';
+import { Session } from '../../utils/session';
+import { showSnackBar } from '../../utils/snack_bar_messages';
+
+/** The kinds of quiz promotion; each name is also its node under `QuerkaAds`. */
+export type AdsType = 'banner' | 'circular' | 'native';
+
+/** How many promotions each kind has remotely, keyed "1" up to the count. */
+export const PROMOTION_COUNTS: Readonly<Record<AdsType, number>> = Object.freeze({
+  banner: 6,
+  circular: 22,
+  native: 82,
+});
+
+const NO_CONNECTION = 'Please check your internet connection';
+
+/** The unit ids and the PDF password, copied into the preferences under their remote names. */
+const AD_UNIT_KEYS = ['password', 'bannerId', 'interstitialId'] as const;
+
+/** The text of a node; anything else is a failure of the read, never a value to use. */
+function textOf(snapshot: DataSnapshot, what: string): string {
+  if (typeof snapshot.value !== 'string') {
+    throw new TypeError(`${what} is not text but a ${typeof snapshot.value}.`);
+  }
+  return snapshot.value;
+}
+
+function readOnce(path: string): Promise<DataSnapshot> {
+  return services().backend.database.readOnce(path);
+}
+
+/** Runs a remote read; a failure is logged and yields nothing. */
+async function orNothing<T>(read: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await read();
+  } catch (error) {
+    log(errorText(error));
+    return null;
+  }
+}
+
+/** The key of one promotion, drawn afresh and uniformly from 1 to `count`. */
+function drawKey(count: number): string {
+  return String(Math.floor(Math.random() * count) + 1);
+}
+
+/**
+ * The app's only reader of the remote database. Every read is a single read of a node's current
+ * value; no operation reports an error to its caller.
+ */
+export class FireServices {
+  /** Refreshes the stored PDF password and ad unit ids when online; empty values change nothing. */
+  static async loadDB(): Promise<void> {
+    if (!(await Helper.isInternetConnected())) return;
+    try {
+      const adUnits = await readOnce('AdUnits');
+      if (!adUnits.exists) return;
+      for (const key of AD_UNIT_KEYS) {
+        const child = adUnits.child(key);
+        if (!child.exists) continue;
+        const value = textOf(child, `AdUnits/${key}`);
+        if (value !== '') await Session.setString(key, value);
+      }
+    } catch (error) {
+      log(errorText(error));
+    }
+  }
+
+  /** The quiz site's address, stored under `openUrl` even when empty; nothing when absent. */
+  static getQuerkaAdsOpenUrl(): Promise<string | null> {
+    return orNothing(async () => {
+      const querka = await readOnce('QuerkaAds');
+      if (!querka.exists) return null;
+      const openUrl = querka.child('openUrl');
+      if (!openUrl.exists) return null;
+      const value = textOf(openUrl, 'QuerkaAds/openUrl');
+      await Session.setString('openUrl', value);
+      return value;
+    });
+  }
+
+  /** One randomly picked promotion image address of `adsType`, or nothing. */
+  static async getRandomQuerkaAds(adsType: AdsType = 'circular'): Promise<string | null> {
+    if (!(await Helper.isInternetConnected())) {
+      showSnackBar(NO_CONNECTION);
+      return null;
+    }
+    return orNothing(async () => {
+      const promotions = await readOnce(`QuerkaAds/${adsType}`);
+      if (!promotions.exists) return null;
+      const key = drawKey(PROMOTION_COUNTS[adsType]);
+      const picked = promotions.child(key);
+      return picked.exists ? textOf(picked, `QuerkaAds/${adsType}/${key}`) : null;
+    });
+  }
+
+  /** The web address stored under `postUrls` for a study-link key, or nothing. */
+  static async getSiteUrl(key: string): Promise<string | null> {
+    if (!(await Helper.isInternetConnected())) {
+      showSnackBar(NO_CONNECTION);
+      return null;
+    }
+    return orNothing(async () => {
+      const postUrls = await readOnce('postUrls');
+      if (!postUrls.exists) return null;
+      const site = postUrls.child(key);
+      return site.exists ? textOf(site, `postUrls/${key}`) : null;
+    });
+  }
+}

@@ -1,0 +1,5 @@
+/** How a chapter list opens the reader: through the route stack of the screen that shows it. */
+export interface ReaderNavigator {
+  /** Pushes the reader for a book chapter number and title; the screens beneath stay. */
+  openReader(chapterNumber: number, chapterName: string): void;
+}

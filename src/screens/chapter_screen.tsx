@@ -1,0 +1,45 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useRef, useState } from 'react';
+import { CustomListView } from '../widgets/custom_list_view';
+import { QuerkaAppBarSlot } from '../widgets/querka_app_bar_slot';
+import { chapterScreenArgs } from './chapter_route';
+
+/** A section's chapters: the pinned ones first, then all of them with when each was opened. */
+export function ChapterScreen() {
+  // Taken once: a later section opened elsewhere must not change a screen already shown.
+  const [{ title, chapterNames }] = useState(chapterScreenArgs);
+  const content = useRef<HTMLIonContentElement>(null);
+
+  // A pin button left open would slide away under the finger with the list.
+  const closeSlidingItems = () => {
+    content.current?.querySelectorAll('ion-list').forEach((list) => void list.closeSlidingItems());
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          <IonButtons slot="end">
+            <QuerkaAppBarSlot />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={content} scrollEvents onIonScrollStart={closeSlidingItems}>
+        <CustomListView isPinnedList chapterNames={chapterNames} />
+        <CustomListView isPinnedList={false} chapterNames={chapterNames} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,126 @@
+import {
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRippleEffect,
+  useIonRouter,
+} from '@ionic/react';
+import {
+  appsOutline,
+  settingsOutline,
+  shareSocial,
+  shieldOutline,
+  starOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { useLocation } from 'react-router-dom';
+import { AppDetails } from '../app_details';
+import { config } from '../config';
+import { services } from '../platform/services';
+import { Helper } from '../utils/helper';
+import { errorText, log } from '../utils/log';
+import { routes } from './routes';
+import './drawer_screen.css';
+
+/** The drawer's menu id, for the home screen's menu button. */
+export const DRAWER_MENU_ID = 'navigation-drawer';
+/** The id of the element the drawer slides over: the route outlet. */
+export const DRAWER_CONTENT_ID = 'drawer-content';
+
+/** Hands `url` to the app that handles it; a refusal only reaches the debug log. */
+async function openOutside(url: string): Promise<void> {
+  try {
+    if (!(await services().browser.openExternal(url))) log('Error');
+  } catch (error) {
+    log(errorText(error));
+  }
+}
+
+/** One item row: its icon, then its title. */
+function ListTile({ title, icon, onTap }: { title: string; icon: string; onTap: () => void }) {
+  return (
+    <IonItem button detail={false} lines="none" className="drawer__tile" onClick={onTap}>
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      <IonLabel>{title}</IonLabel>
+    </IonItem>
+  );
+}
+
+/**
+ * The home screen's side panel. The menu sits beside the route outlet, so it would cover any page
+ * pushed from it; "Settings" therefore lets it close with the home screen and opens it again, at
+ * once, when the home screen comes back, which is how it stays open behind the settings screen.
+ */
+export function NavigationDrawer() {
+  const router = useIonRouter();
+  const { pathname } = useLocation();
+  const onHome = pathname === routes.home;
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const reopenOnReturn = useRef(false);
+
+  useEffect(() => {
+    if (!onHome || !reopenOnReturn.current) return;
+    reopenOnReturn.current = false;
+    void menu.current?.open(false);
+  }, [onHome]);
+
+  function openSettings() {
+    reopenOnReturn.current = true;
+    router.push(routes.settings);
+  }
+
+  return (
+    <IonMenu
+      ref={menu}
+      className="drawer"
+      menuId={DRAWER_MENU_ID}
+      contentId={DRAWER_CONTENT_ID}
+      type="overlay"
+      disabled={!onHome}
+    >
+      <h1 className="drawer__header">Folioscope</h1>
+      <hr className="drawer__divider" />
+      <IonContent className="drawer__body">
+        <IonList className="drawer__items">
+          <ListTile title="Share" icon={shareSocial} onTap={() => Helper.shareApp()} />
+          <ListTile
+            title="Rate"
+            icon={starOutline}
+            onTap={() => void openOutside(AppDetails.appUrl)}
+          />
+          <ListTile
+            title="More apps"
+            icon={appsOutline}
+            onTap={() => void openOutside(config.storeDeveloperPageUrl)}
+          />
+          <ListTile
+            title="Privacy policy"
+            icon={shieldOutline}
+            onTap={() => void openOutside(config.privacyPolicyUrl)}
+          />
+          <hr className="drawer__divider" />
+          <ListTile title="Settings" icon={settingsOutline} onTap={openSettings} />
+        </IonList>
+      </IonContent>
+      <IonFooter className="drawer__footer">
+        <hr className="drawer__divider" />
+        <button
+          type="button"
+          className="drawer__website ion-activatable"
+          onClick={() => {
+            services()
+              .browser.openExternal(config.websiteUrl)
+              .catch((error: unknown) => log(errorText(error)));
+          }}
+        >
+          Visit our website
+          <IonRippleEffect />
+        </button>
+      </IonFooter>
+    </IonMenu>
+  );
+}

@@ -1,0 +1,212 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { arrowBack, bookmarkOutline, search } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BookmarksDAO } from '../database/local/dao/bookmarks_dao';
+import { BookmarkModel } from '../database/local/models/bookmark_model';
+import { Helper } from '../utils/helper';
+import { errorText, log } from '../utils/log';
+import { rememberedPage, rememberPage } from '../utils/page_memory';
+import { PDFApi } from '../utils/pdf_api';
+import { PDFInstructor } from '../utils/pdf_instructor';
+import { BookmarkListView } from '../widgets/bookmark_list_view';
+import { PageSearchDialog } from '../widgets/page_search_dialog';
+import { PDFView } from '../widgets/pdf_view';
+import type { PDFViewController } from '../widgets/pdf_view_controller';
+import { ReaderMenu, type ReaderMenuItem } from '../widgets/reader_menu';
+import { showSnackBar } from '../widgets/snackbar';
+import { useBackInterceptor } from '../widgets/use_back_interceptor';
+import { useToolbarColor } from '../widgets/use_toolbar_color';
+import { LoadingScreen } from './loading_screen';
+import { routes } from './routes';
+import './pdf_screen.css';
+
+/** Everything the PDF view is created with; known only once the chapter's copy is ready. */
+interface ReaderSetup {
+  pdfPath: string;
+  password: string;
+  currentPage: number;
+  isDarkMode: boolean;
+  isHorizontal: boolean;
+}
+
+const bookmarksDAO = new BookmarksDAO();
+
+function showFailure(): void {
+  showSnackBar(
+    'Something went wrong, try again after some time or send this bug report to the developer',
+    { buttonText: 'Report', duration: 10_000, onButtonPressed: () => void Helper.reportIssue() },
+  );
+}
+
+async function init(chapterNumber: number, chapterName: string): Promise<ReaderSetup | null> {
+  const file = await PDFApi.loadFromAsset(chapterNumber);
+  if (!file) return null;
+  log(file.path);
+  const password = await PDFInstructor.getPassword();
+  const currentPage = await rememberedPage(chapterNumber, chapterName);
+  const isDarkMode = await PDFInstructor.isPDFThemeDark();
+  const isHorizontal = await PDFInstructor.isOrientationHorizontal();
+  return { pdfPath: file.path, password, currentPage, isDarkMode, isHorizontal };
+}
+
+/**
+ * The reader of one chapter: its PDF at the page last left, with bookmarks and page search. It
+ * is the content of the reader's route page, made anew for every opening.
+ */
+export function PDFScreen({
+  chapterNumber,
+  chapterName,
+}: {
+  chapterNumber: number;
+  chapterName: string;
+}) {
+  const router = useIonRouter();
+  const header = useRef<HTMLIonHeaderElement>(null);
+  const linkColor = useToolbarColor();
+  const [setup, setSetup] = useState<ReaderSetup | null>(null);
+  // A document the view cannot open leaves the reader as a failed copy does.
+  const [failed, setFailed] = useState(false);
+  const [totalPages, setTotalPages] = useState(0);
+  const [pdfViewController, setPdfViewController] = useState<PDFViewController | null>(null);
+  const [searchText, setSearchText] = useState('');
+  const [isSearchOpen, setSearchOpen] = useState(false);
+  const [isBookmarkSheetOpen, setBookmarkSheetOpen] = useState(false);
+
+  log('PDF Screen built');
+
+  useEffect(() => {
+    let shown = true;
+    init(chapterNumber, chapterName).then(
+      (ready) => {
+        if (!ready) showFailure();
+        else if (shown) setSetup(ready);
+      },
+      // A documents directory that cannot be found leaves the loading view, without a word.
+      (error: unknown) => log(errorText(error)),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [chapterNumber, chapterName]);
+
+  /** Every way out of the reader comes through here. */
+  const onBackPress = useCallback(() => {
+    if (router.canGoBack()) router.goBack();
+    else router.push(routes.main, 'back', 'replace');
+  }, [router]);
+  useBackInterceptor(header, onBackPress);
+
+  const searchPage = async (index: number) => {
+    await pdfViewController?.setPage(index);
+  };
+
+  const onBookmarked = async () => {
+    const current = pdfViewController?.getCurrentPage();
+    if (current === null || current === undefined) return;
+    await bookmarksDAO.upsert(new BookmarkModel(chapterName, [current + 1]));
+    showSnackBar('Added Bookmark Successfully..');
+  };
+
+  const onMenuItem = (item: ReaderMenuItem) => {
+    if (item === 'Settings') router.push(routes.settings);
+    else setBookmarkSheetOpen(true);
+  };
+
+  const pdfViewer = () => {
+    if (!setup || failed) return <LoadingScreen />;
+    return (
+      <PDFView
+        filePath={setup.pdfPath}
+        password={setup.password}
+        defaultPage={setup.currentPage}
+        nightMode={setup.isDarkMode}
+        horizontal={setup.isHorizontal}
+        onViewCreated={setPdfViewController}
+        onRender={(pages) => setTotalPages(pages ?? 0)}
+        onPageChanged={(index) => rememberPage(chapterNumber, chapterName, index ?? 0)}
+        onError={(error) => {
+          log(`Error: ${errorText(error)}`);
+          setFailed(true);
+          showFailure();
+        }}
+        onOpenLink={(url) => void Helper.launchURL(url, linkColor)}
+      />
+    );
+  };
+
+  return (
+    <>
+      <IonHeader ref={header} className="ion-no-border">
+        <IonToolbar color="primary" className="pdf-screen__bar">
+          <IonButtons slot="start">
+            <IonButton
+              aria-label="Go to home screen"
+              title="Go to home screen"
+              onClick={onBackPress}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="pdf-screen__title">{chapterName}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Bookmark page"
+              title="Bookmark page"
+              onClick={() => void onBookmarked()}
+            >
+              <IonIcon slot="icon-only" icon={bookmarkOutline} />
+            </IonButton>
+            <IonButton
+              aria-label="Search page"
+              title="Search page"
+              onClick={() => setSearchOpen(true)}
+            >
+              <IonIcon slot="icon-only" icon={search} />
+            </IonButton>
+            <ReaderMenu onSelected={onMenuItem} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="pdf-screen__body">
+        {pdfViewer()}
+      </IonContent>
+      <PageSearchDialog
+        isOpen={isSearchOpen}
+        totalPages={totalPages}
+        text={searchText}
+        onTextChange={setSearchText}
+        onDismiss={() => setSearchOpen(false)}
+        onGo={(index) => {
+          setSearchOpen(false);
+          void searchPage(index);
+        }}
+      />
+      <IonModal
+        className="pdf-screen__bookmarks"
+        isOpen={isBookmarkSheetOpen}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle={false}
+        onDidDismiss={() => setBookmarkSheetOpen(false)}
+      >
+        <BookmarkListView
+          chapterName={chapterName}
+          onPageSelected={(index) => {
+            void searchPage(index);
+            setBookmarkSheetOpen(false);
+          }}
+        />
+      </IonModal>
+    </>
+  );
+}

@@ -1,0 +1,24 @@
+import { IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { Navigate, useLocation } from 'react-router-dom';
+import { PDFScreen } from './pdf_screen';
+import { parseReaderPath } from './reader_route';
+import { routes } from './routes';
+
+/**
+ * The reader's route page: the chapter comes from the path's query. The route stack keeps one
+ * page for the path and shows it again for the next chapter, so every opening (a new history
+ * entry) makes a new reader inside it, while a route on top (the settings) leaves it as it is.
+ */
+export function PDFScreenRoute() {
+  const location = useLocation();
+  const [opening, setOpening] = useState(location);
+  if (location.pathname === routes.reader && location.key !== opening.key) setOpening(location);
+  const args = parseReaderPath(opening.search);
+  if (!args) return <Navigate to={routes.main} replace />;
+  return (
+    <IonPage className="pdf-screen">
+      <PDFScreen key={opening.key} {...args} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryAppFiles } from '../platform/files/fake';
+import { installServices } from '../platform/services';
+import { servicesWith } from '../test_support/services';
+import { PDFApi } from './pdf_api';
+
+const ASSET = new Uint8Array([37, 80, 68, 70]);
+
+let files: MemoryAppFiles;
+let logLines: () => string[];
+
+beforeEach(() => {
+  files = new MemoryAppFiles('/data/app/docs');
+  installServices(servicesWith({ files }));
+  const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  logLines = () => debug.mock.calls.map((call) => String(call[0]));
+});
+
+describe('PDFApi.loadFromAsset', () => {
+  it('copies the asset beside the documents directory, its name appended without a separator', async () => {
+    files.assets.set('assets/pdf/7.pdf', ASSET);
+    expect(await PDFApi.loadFromAsset(7)).toEqual({ path: '/data/app/docs7.pdf' });
+    expect(files.files.get('/data/app/docs7.pdf')).toEqual(ASSET);
+    expect([...files.files.keys()]).toEqual(['/data/app/docs7.pdf']);
+  });
+
+  it('keeps an earlier copy as it is, even when the asset has changed since', async () => {
+    const earlier = new Uint8Array([1, 2, 3]);
+    files.files.set('/data/app/docs12.pdf', earlier);
+    files.assets.set('assets/pdf/12.pdf', ASSET);
+    expect(await PDFApi.loadFromAsset(12)).toEqual({ path: '/data/app/docs12.pdf' });
+    expect(files.files.get('/data/app/docs12.pdf')).toEqual(earlier);
+  });
+
+  it.each([
+    ['the asset is missing', () => undefined, 'Asset assets/pdf/5.pdf is missing.'],
+    [
+      'the copy cannot be written',
+      () => {
+        files.assets.set('assets/pdf/5.pdf', ASSET);
+        files.failWrites = true;
+      },
+      'No space left on device',
+    ],
+  ])('yields null and logs the error when %s', async (_, arrange, reason) => {
+    arrange();
+    expect(await PDFApi.loadFromAsset(5)).toBeNull();
+    expect(logLines()).toEqual([`Error opening asset file: ${reason}`]);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('passes on a documents directory that cannot be found', async () => {
+    vi.spyOn(files, 'documentsDirectory').mockRejectedValue(new Error('storage unmounted'));
+    await expect(PDFApi.loadFromAsset(1)).rejects.toThrow('storage unmounted');
+    expect(logLines()).toEqual([]);
+  });
+});

@@ -1,0 +1,88 @@
+import { IonList, useIonRouter } from '@ionic/react';
+import { useMemo } from 'react';
+import type { Chapters } from '../database/local/models/chapters';
+import { allChapterListProvider } from '../providers/all_chapter_list_provider';
+import { pinnedChapterListProvider } from '../providers/pinned_chapter_list_provider';
+import type { ReaderNavigator } from '../providers/reader_navigator';
+import { useWatch, type ChangeNotifier, type HolderProvider } from '../providers/state_holder';
+import { LoadingScreen } from '../screens/loading_screen';
+import { readerPath } from '../screens/reader_route';
+import { TimeFormat } from '../utils/time_format';
+import { cardColor, darkCardPalette } from './card_palette';
+import { allItems, pinnedItems } from './chapter_items';
+import { ItemCard } from './item_card';
+import { showSnackBar } from './snackbar';
+import './custom_list_view.css';
+
+/** What the list needs of either chapter holder. */
+type ChapterListHolder = ChangeNotifier & {
+  readonly isLoading: boolean;
+  readonly chapterList: readonly Chapters[];
+};
+
+export interface CustomListViewProps {
+  /** The Pinned list when true, the All list otherwise. */
+  isPinnedList: boolean;
+  /** The section's chapter titles in catalogue order. */
+  chapterNames: readonly string[];
+}
+
+async function onItemTap(context: ReaderNavigator, item: Chapters): Promise<void> {
+  let opened = item.copyWith({ lastOpenedTime: TimeFormat.localIsoText(new Date()) });
+  // The All list shows every item unpinned; the store must keep the pin all the same.
+  const pinned = pinnedChapterListProvider.read().contains(opened);
+  if (pinned) opened = opened.copyWith({ pinned: true });
+  const ok = await allChapterListProvider.read().saveItemAndPushToPDFScreen(context, opened);
+  if (!ok) return;
+  allChapterListProvider.refresh();
+  if (pinned) pinnedChapterListProvider.refresh();
+}
+
+async function onPinItemTap(item: Chapters): Promise<void> {
+  const ok = await pinnedChapterListProvider
+    .read()
+    .updateToPinnedList(item.copyWith({ pinned: !item.pinned }));
+  if (!ok) showSnackBar('Already pinned..');
+  else showSnackBar(item.pinned ? 'Chapter unpinned..' : 'Chapter pinned..');
+}
+
+/** One of the chapter screen's two lists, following its holder as it loads and changes. */
+export function CustomListView({ isPinnedList, chapterNames }: CustomListViewProps) {
+  const provider: HolderProvider<ChapterListHolder> = isPinnedList
+    ? pinnedChapterListProvider
+    : allChapterListProvider;
+  const holder = useWatch(provider);
+  const router = useIonRouter();
+  const context = useMemo<ReaderNavigator>(
+    () => ({
+      openReader: (chapterNumber, chapterName) =>
+        router.push(readerPath(chapterNumber, chapterName), 'forward', 'push'),
+    }),
+    [router],
+  );
+
+  if (holder.isLoading) return <LoadingScreen />;
+
+  const items = isPinnedList
+    ? pinnedItems(holder.chapterList, chapterNames)
+    : allItems(holder.chapterList, chapterNames);
+  const palette = darkCardPalette();
+  const heading = isPinnedList ? 'Pinned' : 'All';
+
+  return (
+    <section className="chapter-list" aria-label={heading}>
+      {(items.length > 0 || !isPinnedList) && <h2 className="chapter-list__heading">{heading}</h2>}
+      <IonList lines="none" className="chapter-list__items">
+        {items.map((item, i) => (
+          <ItemCard
+            key={item.chapterName}
+            chapter={item}
+            color={cardColor(palette, i)}
+            onTap={() => void onItemTap(context, item)}
+            onPinTap={() => void onPinItemTap(item)}
+          />
+        ))}
+      </IonList>
+    </section>
+  );
+}

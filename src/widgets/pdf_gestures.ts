@@ -1,0 +1,110 @@
+import type { PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
+import type { PDFViewController } from './pdf_view_controller';
+import type { PdfJs } from './pdfjs_runtime';
+
+/** How long pdf.js shows a pinched page stretched before drawing it sharp at the new size. */
+const PINCH_DRAWING_DELAY_MS = 400;
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP_PX = 30;
+const TAP_SLOP_PX = 10;
+const SWIPE_MIN_PX = 60;
+const DOUBLE_TAP_ZOOM = 2;
+const TOUCH_MOUSE_GAP_MS = 800;
+
+interface Touchdown {
+  x: number;
+  y: number;
+  scrollLeft: number;
+}
+
+/**
+ * The reader's touch gestures over pdf.js's viewer: pinch zoom (pdf.js's own touch manager,
+ * drawing sharp again once the fingers stop), double-tap zoom in and back to the page width,
+ * and in paged mode a horizontal swipe to the next or previous page. Everything is removed when
+ * `signal` aborts.
+ */
+export function attachGestures(
+  pdfjs: PdfJs,
+  viewer: PDFViewer,
+  controller: PDFViewController,
+  { paged, signal }: { paged: boolean; signal: AbortSignal },
+): void {
+  const container = viewer.container;
+  new pdfjs.lib.TouchManager({
+    container,
+    isPinchingDisabled: () => viewer.pagesCount === 0,
+    onPinching: (origin: [number, number], before: number, now: number) =>
+      viewer.updateScale({
+        drawingDelay: PINCH_DRAWING_DELAY_MS,
+        scaleFactor: now / before,
+        origin,
+      }),
+    onPanning: (dx: number, dy: number) => viewer.panBy(dx, dy),
+    signal,
+  });
+
+  const toggleZoom = (x: number, y: number) => {
+    if (viewer.currentScaleValue === 'page-width') {
+      viewer.updateScale({ scaleFactor: DOUBLE_TAP_ZOOM, origin: [x, y] });
+    } else {
+      viewer.currentScaleValue = 'page-width';
+    }
+  };
+
+  let down: Touchdown | null = null;
+  let lastTap: { x: number; y: number; at: number } | null = null;
+  let lastTouchEnd = -Infinity;
+  const options = { passive: true, signal };
+
+  container.addEventListener(
+    'touchstart',
+    (event) => {
+      const touch = event.touches[0];
+      down =
+        event.touches.length === 1 && touch
+          ? { x: touch.clientX, y: touch.clientY, scrollLeft: container.scrollLeft }
+          : null;
+    },
+    options,
+  );
+  container.addEventListener(
+    'touchend',
+    (event) => {
+      const start = down;
+      const touch = event.changedTouches[0];
+      down = null;
+      lastTouchEnd = event.timeStamp;
+      if (!start || !touch || event.touches.length > 0) return;
+      const dx = touch.clientX - start.x;
+      const dy = touch.clientY - start.y;
+      if (Math.hypot(dx, dy) < TAP_SLOP_PX) {
+        const tap = { x: touch.clientX, y: touch.clientY, at: event.timeStamp };
+        const second =
+          lastTap &&
+          tap.at - lastTap.at < DOUBLE_TAP_MS &&
+          Math.hypot(tap.x - lastTap.x, tap.y - lastTap.y) < DOUBLE_TAP_SLOP_PX;
+        lastTap = second ? null : tap;
+        if (second) toggleZoom(tap.x, tap.y);
+        return;
+      }
+      lastTap = null;
+      if (!paged || Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
+      // A zoomed page pans first; the swipe turns the page only from the page's edge.
+      const maxScroll = container.scrollWidth - container.clientWidth;
+      const atStart = start.scrollLeft <= 1;
+      const atEnd = start.scrollLeft >= maxScroll - 1;
+      if (dx < 0 && atEnd) void controller.turn(1);
+      if (dx > 0 && atStart) void controller.turn(-1);
+    },
+    options,
+  );
+  container.addEventListener(
+    'dblclick',
+    (event) => {
+      // The browser follows a touch double tap with its own double click: one toggle is enough.
+      if (event.timeStamp - lastTouchEnd < TOUCH_MOUSE_GAP_MS) return;
+      toggleZoom(event.clientX, event.clientY);
+    },
+    options,
+  );
+}

@@ -1,0 +1,177 @@
+import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
+import type { PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
+import { useEffect, useRef, useState } from 'react';
+import { services } from '../platform/services';
+import { trimPageCache, MAX_CANVAS_PIXELS } from './pdf_canvas_budget';
+import { DARK_PAGE_COLORS, DarkPageFilters } from './pdf_dark_pages';
+import { attachGestures } from './pdf_gestures';
+import { PDFScrollHandle } from './pdf_scroll_handle';
+import { PDFViewController } from './pdf_view_controller';
+import { loadPdfJs } from './pdfjs_runtime';
+import './pdf_view.css';
+
+/** What a PDF view shows and how; read once, when the view is created. */
+export interface PDFViewProps {
+  /** The PDF file in app storage. */
+  filePath: string;
+  password: string;
+  /** The page shown first, 0-based. */
+  defaultPage: number;
+  /** Light print on dark pages, pictures keeping their colours. */
+  nightMode: boolean;
+  /** One page at a time, swiped sideways, instead of pages scrolled top to bottom. */
+  horizontal: boolean;
+  /** The view exists and hands over its controller. */
+  onViewCreated: (controller: PDFViewController) => void;
+  /** The document is shown: its page count. */
+  onRender: (pages: number | undefined) => void;
+  /** Another page came on screen: its 0-based index and the page count. */
+  onPageChanged: (page: number | undefined, pages: number | undefined) => void;
+  /** The document could not be opened or shown (a wrong password, a damaged file). */
+  onError: (error: unknown) => void;
+  /** A link in the PDF to an address outside it was tapped. */
+  onOpenLink: (url: string) => void;
+}
+
+/** Resolves once `element` has a size: the route stack shows a page only after it is created. */
+function laidOut(element: HTMLElement, signal: AbortSignal): Promise<void> {
+  const hasSize = () => element.clientWidth > 0 && element.clientHeight > 0;
+  if (hasSize()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new ResizeObserver(() => {
+      if (!hasSize()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(element);
+    signal.addEventListener('abort', () => observer.disconnect());
+  });
+}
+
+function isOutsideLink(anchor: HTMLAnchorElement): boolean {
+  return /^https?:$/.test(anchor.protocol) && anchor.getAttribute('href')?.startsWith('#') !== true;
+}
+
+/**
+ * A PDF document on pdf.js's own viewer: pages fitted to the width, scrolled top to bottom or
+ * swiped one at a time, pinch and double-tap zoom, working links and a dragging scroll handle.
+ * pdf.js draws only the pages near the screen; canvases are capped at about 5 megapixels.
+ */
+export function PDFView(props: PDFViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [created] = useState(() => props);
+  const callbacks = useRef(props);
+  const [controller, setController] = useState<PDFViewController | null>(null);
+  const [page, setPage] = useState(1);
+  const [pageCount, setPageCount] = useState(0);
+
+  useEffect(() => {
+    callbacks.current = props;
+  });
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const stop = new AbortController();
+    const { signal } = stop;
+    let task: PDFDocumentLoadingTask | null = null;
+    let viewer: PDFViewer | null = null;
+
+    async function open(host: HTMLDivElement): Promise<void> {
+      const pdfjs = await loadPdfJs();
+      const data = await services().files.read(created.filePath);
+      if (signal.aborted) return;
+      const { EventBus, LinkTarget, PDFLinkService, PDFViewer, ScrollMode } = pdfjs.viewer;
+      const eventBus = new EventBus();
+      const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK });
+      const shown = new PDFViewer({
+        container: host,
+        eventBus,
+        linkService,
+        maxCanvasPixels: MAX_CANVAS_PIXELS,
+        removePageBorders: true,
+        annotationMode: pdfjs.lib.AnnotationMode.ENABLE,
+        annotationEditorMode: pdfjs.lib.AnnotationEditorType.DISABLE,
+        pageColors: created.nightMode ? { ...DARK_PAGE_COLORS } : undefined,
+      });
+      viewer = shown;
+      linkService.setViewer(shown);
+      if (created.horizontal) shown.scrollMode = ScrollMode.PAGE;
+      const handle = new PDFViewController(shown, host, created.horizontal, signal);
+      attachGestures(pdfjs, shown, handle, { paged: created.horizontal, signal });
+      setController(handle);
+      callbacks.current.onViewCreated(handle);
+
+      eventBus.on('pagesinit', () => {
+        shown.currentScaleValue = 'page-width';
+        const first = Math.min(Math.max(created.defaultPage, 0), shown.pagesCount - 1);
+        shown.currentPageNumber = first + 1;
+        setPage(first + 1);
+        setPageCount(shown.pagesCount);
+        callbacks.current.onRender(shown.pagesCount);
+      });
+      eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
+        setPage(pageNumber);
+        callbacks.current.onPageChanged(pageNumber - 1, shown.pagesCount);
+      });
+      eventBus.on('updateviewarea', () => trimPageCache(shown));
+      const resized = new ResizeObserver(() => {
+        // A turned phone or a resized window fits the pages to the new width.
+        if (shown.currentScaleValue === 'page-width') shown.currentScaleValue = 'page-width';
+      });
+      resized.observe(host);
+      signal.addEventListener('abort', () => resized.disconnect());
+
+      task = pdfjs.lib.getDocument({
+        data,
+        password: created.password,
+        worker: pdfjs.worker,
+        ...pdfjs.resources,
+        ...(created.nightMode && { FilterFactory: DarkPageFilters }),
+      });
+      const document = await task.promise;
+      // pdf.js fits and places the pages by the container's size, so it must have one.
+      await laidOut(host, signal);
+      if (signal.aborted) return;
+      shown.setDocument(document);
+      linkService.setDocument(document);
+    }
+
+    const onClick = (event: MouseEvent) => {
+      const anchor = (event.target as Element | null)?.closest('a[href]');
+      if (!(anchor instanceof HTMLAnchorElement) || !isOutsideLink(anchor)) return;
+      event.preventDefault();
+      callbacks.current.onOpenLink(anchor.href);
+    };
+    element.addEventListener('click', onClick, { capture: true, signal });
+
+    open(element).catch((error: unknown) => {
+      if (!signal.aborted) callbacks.current.onError(error);
+    });
+    return () => {
+      stop.abort();
+      viewer?.setDocument(null);
+      void task?.destroy();
+    };
+  }, [created]);
+
+  return (
+    <div
+      className={[
+        'pdf-view',
+        created.nightMode ? 'pdf-view--dark' : '',
+        created.horizontal ? 'pdf-view--paged' : '',
+      ].join(' ')}
+    >
+      <div ref={container} className="pdf-view__container">
+        <div className="pdfViewer" />
+      </div>
+      <PDFScrollHandle
+        controller={controller}
+        page={page}
+        pageCount={pageCount}
+        paged={created.horizontal}
+      />
+    </div>
+  );
+}

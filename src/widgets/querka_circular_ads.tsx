@@ -1,0 +1,31 @@
+import { IonRippleEffect } from '@ionic/react';
+import { webImageSource } from './web_image';
+import './querka_circular_ads.css';
+
+export interface QuerkaCircularAdsProps {
+  /** What a tap does: the shared quiz tap action. */
+  onTap: () => void;
+  /** Web address of the promotion picture. */
+  imageUrl: string;
+}
+
+/** The small circular quiz promotion of the app bars, labelled "Ad". */
+export function QuerkaCircularAds({ onTap, imageUrl }: QuerkaCircularAdsProps) {
+  const source = webImageSource(imageUrl);
+  return (
+    <button
+      type="button"
+      className="querka-circular-ads ion-activatable"
+      aria-label="Quiz promotion"
+      onClick={onTap}
+    >
+      <span
+        className="querka-circular-ads__avatar"
+        data-testid="querka-circular-image"
+        style={source ? { backgroundImage: `url(${JSON.stringify(source)})` } : undefined}
+      />
+      <span className="querka-circular-ads__label">Ad</span>
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}

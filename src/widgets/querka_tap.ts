@@ -1,0 +1,27 @@
+import { useCallback } from 'react';
+import { Helper } from '../utils/helper';
+import { errorText, log } from '../utils/log';
+import { Session } from '../utils/session';
+import { useToolbarColor } from './use_toolbar_color';
+
+/**
+ * What a tap on any quiz promotion does: opens the quiz address the main screen stored, never the
+ * picture's own address. Without a stored address nothing happens; an empty one still goes to
+ * `Helper.launchURL`, which refuses it with its failure message.
+ */
+export async function openQuerkaSite(toolbarColor: string): Promise<void> {
+  let openUrl: string | null;
+  try {
+    openUrl = await Session.getString('openUrl');
+  } catch (error) {
+    log(errorText(error));
+    return;
+  }
+  if (openUrl !== null) await Helper.launchURL(openUrl, toolbarColor);
+}
+
+/** The shared quiz tap action, coloured with the current theme. */
+export function useQuerkaTap(): () => void {
+  const toolbarColor = useToolbarColor();
+  return useCallback(() => void openQuerkaSite(toolbarColor), [toolbarColor]);
+}
