@@ -93,7 +93,8 @@ async function settle(page) {
 async function tapToPaint(page, pageNumber) {
   await page.evaluate(
     ({ selector, pageNumber }) => {
-      window.__painted = new Promise((resolve) => {
+      window.__painted = new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error(`Page ${pageNumber} was not painted.`)), 20_000);
         let tappedAt = 0;
         document.addEventListener('click', (event) => (tappedAt = event.timeStamp), {
           capture: true,
@@ -265,7 +266,7 @@ async function initialJavaScript() {
     const source = await readFile(join(app.outDir, file));
     gzipBytes += gzipSync(source, { level: 9 }).length;
     const text = source.toString('utf8');
-    if (text.includes('GlobalWorkerOptions')) split.pdfjs = false;
+    if (text.includes('Setting up fake worker')) split.pdfjs = false;
     if (text.includes('@firebase/app')) split.firebase = false;
     if (text.includes('sqlite3_')) split.sqlite = false;
   }

@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 const FIRST = { section: 'Prose Section', title: 'Indian Civilization and Culture', pages: 200 };
+/** The page of the chapter's first picture, named by a link on its first page. */
+const FIGURE_PAGE = 67;
 const SECOND = { section: 'Prose Section', title: 'Bharat Is My Home' };
 type Chapter = { section: string; title: string };
 
@@ -206,6 +208,41 @@ test('bookmarked pages are listed in order, open a page, and are picked and dele
   await expect(sheetChips(page, 'pages')).toHaveText(['7', '12']);
 });
 
+/** Up to 400 strongly coloured pixels of a page's drawing, as [x, y, r, g, b]. */
+function colouredPixels(page: Page, number: number): Promise<number[][]> {
+  return reader(page)
+    .locator(`.page[data-page-number="${number}"] canvas`)
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data, width, height } =
+        canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height) ??
+        new ImageData(1, 1);
+      const found: number[][] = [];
+      for (let y = 0; y < height && found.length < 400; y += 9) {
+        for (let x = 0; x < width && found.length < 400; x += 9) {
+          const at = (y * width + x) * 4;
+          const [r = 0, g = 0, b = 0] = data.subarray(at, at + 3);
+          if (Math.max(r, g, b) - Math.min(r, g, b) > 120) found.push([x, y, r, g, b]);
+        }
+      }
+      return found;
+    });
+}
+
+/** How many of `pixels` show the same colour (within a small tolerance) on the page now. */
+function sameColours(page: Page, number: number, pixels: number[][]): Promise<number> {
+  return reader(page)
+    .locator(`.page[data-page-number="${number}"] canvas`)
+    .first()
+    .evaluate((canvas: HTMLCanvasElement, samples) => {
+      const context = canvas.getContext('2d');
+      return samples.filter(([x = 0, y = 0, r = 0, g = 0, b = 0]) => {
+        const [r2 = 0, g2 = 0, b2 = 0] = context?.getImageData(x, y, 1, 1).data ?? [];
+        return Math.abs(r - r2) + Math.abs(g - g2) + Math.abs(b - b2) < 60;
+      }).length;
+    }, pixels);
+}
+
 /** The colour of the first page's paper, read from its canvas near the top left corner. */
 async function paperColour(page: Page): Promise<number[]> {
   const canvas = reader(page).locator('.page[data-page-number="1"] canvas');
@@ -233,6 +270,10 @@ test('dark pages and horizontal paging chosen in Settings apply from the next op
   await openChapter(page, FIRST);
   const light = await paperColour(page);
   expect(Math.min(...light)).toBeGreaterThan(230);
+  await jumpTo(page, FIGURE_PAGE);
+  const picture = await colouredPixels(page, FIGURE_PAGE);
+  expect(picture.length).toBeGreaterThan(100);
+  await jumpTo(page, 1);
 
   await chooseMenuItem(page, 'Settings');
   await expect(screen(page).locator('ion-title')).toHaveText('Settings');
@@ -250,6 +291,10 @@ test('dark pages and horizontal paging chosen in Settings apply from the next op
   await expectPageShown(page, 1);
   expect(Math.max(...(await paperColour(page)))).toBeLessThan(60);
   await expect(reader(page).locator('.pdfViewer .page')).toHaveCount(1);
+  // Dark pages, but the picture keeps its colours: no plain inversion, no grey wash.
+  await jumpTo(page, FIGURE_PAGE);
+  expect(await sameColours(page, FIGURE_PAGE, picture)).toBeGreaterThan(picture.length * 0.9);
+  await jumpTo(page, 1);
 
   const box = await reader(page).locator('.pdf-view__container').boundingBox();
   if (!box) throw new Error('The pages are not on screen.');
@@ -281,23 +326,143 @@ async function swipe(
   await session.detach();
 }
 
-test('a missing chapter PDF keeps the loading view and offers a report', async ({ page }) => {
-  await page.route('**/assets/pdf/5.pdf', (route) => route.fulfill({ status: 404, body: '' }));
-  await openChapter(page, FIRST);
-  await leaveReader(page);
-  await screen(page)
-    .locator('section[aria-label="All"] ion-item-sliding', {
-      hasText: 'Ideas That Have Helped Mankind',
-    })
-    .locator('ion-item')
-    .click();
+const FAILURE =
+  'Something went wrong, try again after some time or send this bug report to the developer';
+
+async function expectFailure(page: Page) {
   const toast = page.locator('ion-toast');
-  await expect(
-    toast.getByText(
-      'Something went wrong, try again after some time or send this bug report to the developer',
-    ),
-  ).toBeVisible();
+  await expect(toast.getByText(FAILURE)).toBeVisible();
   await expect(toast.getByRole('button', { name: 'Report' })).toBeVisible();
   await expect(reader(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(reader(page).locator('.pdf-view')).toHaveCount(0);
+}
+
+test.describe('a chapter that cannot be shown', () => {
+  test('a missing chapter PDF keeps the loading view and offers a report', async ({ page }) => {
+    await page.route('**/assets/pdf/5.pdf', (route) => route.fulfill({ status: 404, body: '' }));
+    await openChapter(page, FIRST);
+    await leaveReader(page);
+    await screen(page)
+      .locator('section[aria-label="All"] ion-item-sliding', {
+        hasText: 'Ideas That Have Helped Mankind',
+      })
+      .locator('ion-item')
+      .click();
+    await expectFailure(page);
+  });
+
+  test('a PDF that does not open with the stored password says so the same way', async ({
+    page,
+  }) => {
+    await page.route('**/backend/database.json', async (route) => {
+      const tree = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...tree, AdUnits: { ...tree.AdUnits, password: 'wrong' } } });
+    });
+    await page.goto('/');
+    const signIn = page.getByRole('button', { name: 'Go to home screen' });
+    await expect(signIn).toBeVisible({ timeout: 15_000 });
+    await signIn.click();
+    await screen(page).getByText('READ OFFLINE').click();
+    await screen(page).getByText(FIRST.section, { exact: true }).click();
+    await transitionEnded(page);
+    await screen(page)
+      .locator('section[aria-label="All"] ion-item-sliding', { hasText: FIRST.title })
+      .locator('ion-item')
+      .click();
+    await expectFailure(page);
+  });
+});
+
+test.describe('inside the pages', () => {
+  test('a link to a page goes there, and a web link opens in a browser tab', async ({
+    page,
+    context,
+  }) => {
+    await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ body: 'ok' }));
+    await openChapter(page, FIRST);
+    const link = reader(page)
+      .locator('.page[data-page-number="1"] .textLayer')
+      .getByText(`Figure 1.1 — page ${FIGURE_PAGE}`);
+    const box = await link.boundingBox();
+    if (!box) throw new Error('The link is not on screen.');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expectPageShown(page, FIGURE_PAGE);
+
+    await jumpTo(page, FIRST.pages);
+    const web = reader(page).locator(
+      `.page[data-page-number="${FIRST.pages}"] .annotationLayer a[href^="http"]`,
+    );
+    const address = await web.getAttribute('href');
+    const [tab] = await Promise.all([page.waitForEvent('popup'), web.click()]);
+    expect(tab.url()).toBe(address);
+    await expectPageShown(page, FIRST.pages);
+  });
+
+  test('a double tap zooms in, and another goes back to the page width', async ({ page }) => {
+    await openChapter(page, FIRST);
+    const first = reader(page).locator('.page[data-page-number="1"]');
+    const fitted = (await first.boundingBox())?.width ?? 0;
+    expect(fitted).toBeCloseTo(412, -1);
+    const centre = { x: 206, y: 500 };
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await expect.poll(async () => (await first.boundingBox())?.width).toBeCloseTo(2 * fitted, -1);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await expect.poll(async () => (await first.boundingBox())?.width).toBeCloseTo(fitted, -1);
+  });
+
+  test('a pinch zooms the page and it is drawn sharp again at the new size', async ({ page }) => {
+    await openChapter(page, FIRST);
+    const first = reader(page).locator('.page[data-page-number="1"]');
+    const fitted = (await first.boundingBox())?.width ?? 0;
+    const session = await page.context().newCDPSession(page);
+    const fingers = (gap: number) => [
+      { x: 206 - gap, y: 450, id: 1 },
+      { x: 206 + gap, y: 450, id: 2 },
+    ];
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: fingers(40),
+    });
+    for (let gap = 45; gap <= 120; gap += 5) {
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(gap),
+      });
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await session.detach();
+    await expect
+      .poll(async () => (await first.boundingBox())?.width ?? 0)
+      .toBeGreaterThan(1.8 * fitted);
+    // Sharp: what is on screen is drawn with as many pixels as the zoomed page shows (the page
+    // as a whole is drawn coarser, and a detail drawing covers the part in view).
+    const sharpness = () =>
+      first.evaluate((element) =>
+        Math.max(
+          ...Array.from(element.querySelectorAll('canvas')).map(
+            (canvas) => canvas.width / canvas.getBoundingClientRect().width,
+          ),
+        ),
+      );
+    await expect.poll(sharpness).toBeCloseTo(2, 1);
+  });
+
+  test('dragging the scroll handle runs through the chapter', async ({ page }) => {
+    await openChapter(page, FIRST);
+    const box = await handle(page).boundingBox();
+    const track = await reader(page).locator('.pdf-view').boundingBox();
+    if (!box || !track) throw new Error('The scroll handle is not on screen.');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, track.y + track.height / 2, { steps: 8 });
+    await page.mouse.up();
+    const shown = Number(await handle(page).getAttribute('aria-valuenow'));
+    expect(shown).toBeGreaterThan(80);
+    expect(shown).toBeLessThan(120);
+    await expect(reader(page).locator(`.page[data-page-number="${shown}"]`)).toBeInViewport({
+      ratio: 0.5,
+    });
+  });
 });

@@ -10,13 +10,13 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { arrowBack, bookmarkOutline, search } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { BookmarksDAO } from '../database/local/dao/bookmarks_dao';
 import { BookmarkModel } from '../database/local/models/bookmark_model';
 import { Helper } from '../utils/helper';
 import { errorText, log } from '../utils/log';
 import { rememberedPage, rememberPage } from '../utils/page_memory';
-import { PDFApi } from '../utils/pdf_api';
+import { PDFApi, type PdfFile } from '../utils/pdf_api';
 import { PDFInstructor } from '../utils/pdf_instructor';
 import { BookmarkListView } from '../widgets/bookmark_list_view';
 import { PageSearchDialog } from '../widgets/page_search_dialog';
@@ -32,7 +32,7 @@ import './pdf_screen.css';
 
 /** Everything the PDF view is created with; known only once the chapter's copy is ready. */
 interface ReaderSetup {
-  pdfPath: string;
+  pdf: PdfFile;
   password: string;
   currentPage: number;
   isDarkMode: boolean;
@@ -52,11 +52,15 @@ async function init(chapterNumber: number, chapterName: string): Promise<ReaderS
   const file = await PDFApi.loadFromAsset(chapterNumber);
   if (!file) return null;
   log(file.path);
-  const password = await PDFInstructor.getPassword();
-  const currentPage = await rememberedPage(chapterNumber, chapterName);
-  const isDarkMode = await PDFInstructor.isPDFThemeDark();
-  const isHorizontal = await PDFInstructor.isOrientationHorizontal();
-  return { pdfPath: file.path, password, currentPage, isDarkMode, isHorizontal };
+  // The bytes are read while the preferences are; a failed read reaches the view, which shows it.
+  file.read().catch(() => undefined);
+  const [password, currentPage, isDarkMode, isHorizontal] = await Promise.all([
+    PDFInstructor.getPassword(),
+    rememberedPage(chapterNumber, chapterName),
+    PDFInstructor.isPDFThemeDark(),
+    PDFInstructor.isOrientationHorizontal(),
+  ]);
+  return { pdf: file, password, currentPage, isDarkMode, isHorizontal };
 }
 
 /**
@@ -84,7 +88,8 @@ export function PDFScreen({
 
   log('PDF Screen built');
 
-  useEffect(() => {
+  // Started before the first frame is painted: every millisecond here delays the first page.
+  useLayoutEffect(() => {
     let shown = true;
     init(chapterNumber, chapterName).then(
       (ready) => {
@@ -126,7 +131,7 @@ export function PDFScreen({
     if (!setup || failed) return <LoadingScreen />;
     return (
       <PDFView
-        filePath={setup.pdfPath}
+        file={setup.pdf}
         password={setup.password}
         defaultPage={setup.currentPage}
         nightMode={setup.isDarkMode}

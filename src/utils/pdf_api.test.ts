@@ -19,17 +19,31 @@ beforeEach(() => {
 describe('PDFApi.loadFromAsset', () => {
   it('copies the asset beside the documents directory, its name appended without a separator', async () => {
     files.assets.set('assets/pdf/7.pdf', ASSET);
-    expect(await PDFApi.loadFromAsset(7)).toEqual({ path: '/data/app/docs7.pdf' });
+    const file = await PDFApi.loadFromAsset(7);
+    expect(file?.path).toBe('/data/app/docs7.pdf');
     expect(files.files.get('/data/app/docs7.pdf')).toEqual(ASSET);
     expect([...files.files.keys()]).toEqual(['/data/app/docs7.pdf']);
+    expect(await file?.read()).toEqual(ASSET);
   });
 
   it('keeps an earlier copy as it is, even when the asset has changed since', async () => {
     const earlier = new Uint8Array([1, 2, 3]);
     files.files.set('/data/app/docs12.pdf', earlier);
     files.assets.set('assets/pdf/12.pdf', ASSET);
-    expect(await PDFApi.loadFromAsset(12)).toEqual({ path: '/data/app/docs12.pdf' });
+    const file = await PDFApi.loadFromAsset(12);
+    expect(file?.path).toBe('/data/app/docs12.pdf');
     expect(files.files.get('/data/app/docs12.pdf')).toEqual(earlier);
+    expect(await file?.read()).toEqual(earlier);
+  });
+
+  it('reads the chapter opened last from storage once, and hands out a fresh copy each time', async () => {
+    files.files.set('/data/app/docs3.pdf', ASSET);
+    const read = vi.spyOn(files, 'read');
+    const first = await (await PDFApi.loadFromAsset(3))?.read();
+    first?.fill(0);
+    const again = await (await PDFApi.loadFromAsset(3))?.read();
+    expect(again).toEqual(ASSET);
+    expect(read).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -4,7 +4,30 @@ import { errorText, log } from './log';
 /** A chapter's PDF copy in app storage. */
 export interface PdfFile {
   readonly path: string;
+  /** The file's bytes; read once, however often asked. */
+  read(): Promise<Uint8Array>;
 }
+
+/**
+ * The bytes of the chapter read last. Leaving a chapter and coming back to it is the common way
+ * in, and reading a file through the native bridge costs more than keeping one chapter here.
+ */
+let recent: { path: string; bytes: Uint8Array } | null = null;
+
+async function readCopy(path: string): Promise<Uint8Array> {
+  if (recent?.path !== path) recent = { path, bytes: await services().files.read(path) };
+  // pdf.js takes over the buffer it is given, so it gets its own.
+  return recent.bytes.slice();
+}
+
+function fileAt(path: string, bytes?: Uint8Array): PdfFile {
+  if (bytes) recent = { path, bytes };
+  let reading: Promise<Uint8Array> | null = null;
+  return { path, read: () => (reading ??= readCopy(path)) };
+}
+
+// The app never removes a copy, so one found once is there for the rest of the process.
+const knownCopies = new Set<string>();
 
 /** The chapter PDFs: copied from the assets into app storage once, then read from there. */
 export class PDFApi {
@@ -20,9 +43,15 @@ export class PDFApi {
     const path = `${documents}${name}`;
     try {
       // An existing copy is used as it is, even when the asset has changed since.
-      if (await files.exists(path)) return { path };
-      await files.write(path, await files.readAsset(`assets/pdf/${name}`));
-      return { path };
+      if (knownCopies.has(path) || (await files.exists(path))) {
+        knownCopies.add(path);
+        return fileAt(path);
+      }
+      const bytes = await files.readAsset(`assets/pdf/${name}`);
+      await files.write(path, bytes);
+      knownCopies.add(path);
+      // The bytes just written are the file's: no need to read them back.
+      return fileAt(path, bytes);
     } catch (error) {
       log(`Error opening asset file: ${errorText(error)}`);
       return null;

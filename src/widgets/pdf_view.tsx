@@ -1,7 +1,7 @@
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import type { PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
-import { useEffect, useRef, useState } from 'react';
-import { services } from '../platform/services';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { PdfFile } from '../utils/pdf_api';
 import { trimPageCache, MAX_CANVAS_PIXELS } from './pdf_canvas_budget';
 import { DARK_PAGE_COLORS, DarkPageFilters } from './pdf_dark_pages';
 import { attachGestures } from './pdf_gestures';
@@ -13,7 +13,7 @@ import './pdf_view.css';
 /** What a PDF view shows and how; read once, when the view is created. */
 export interface PDFViewProps {
   /** The PDF file in app storage. */
-  filePath: string;
+  file: PdfFile;
   password: string;
   /** The page shown first, 0-based. */
   defaultPage: number;
@@ -69,7 +69,8 @@ export function PDFView(props: PDFViewProps) {
     callbacks.current = props;
   });
 
-  useEffect(() => {
+  // Started before the loading frame is painted, so the document's loading starts sooner.
+  useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
     const stop = new AbortController();
@@ -79,7 +80,7 @@ export function PDFView(props: PDFViewProps) {
 
     async function open(host: HTMLDivElement): Promise<void> {
       const pdfjs = await loadPdfJs();
-      const data = await services().files.read(created.filePath);
+      const data = await created.file.read();
       if (signal.aborted) return;
       const { EventBus, LinkTarget, PDFLinkService, PDFViewer, ScrollMode } = pdfjs.viewer;
       const eventBus = new EventBus();
