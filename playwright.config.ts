@@ -3,6 +3,9 @@ import { defineConfig } from '@playwright/test';
 const port = Number(process.env.E2E_PORT ?? 4173);
 const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4174);
 const harnessConfig = 'e2e/harness/vite.config.ts';
+// Separate output folders let several runs share one checkout.
+const appDist = process.env.E2E_DIST ? `--outDir ${process.env.E2E_DIST}` : '';
+const harnessDist = process.env.E2E_HARNESS_DIST ? `--outDir ${process.env.E2E_HARNESS_DIST}` : '';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,14 +36,14 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+      command: `npx vite preview ${appDist} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
     {
       // Test pages that drive platform modules directly; built apart from the app.
-      command: `npx vite build --config ${harnessConfig} && npx vite preview --config ${harnessConfig} --host 127.0.0.1 --port ${harnessPort} --strictPort --bypass-lock`,
+      command: `npx vite build --config ${harnessConfig} ${harnessDist} --emptyOutDir && npx vite preview --config ${harnessConfig} ${harnessDist} --host 127.0.0.1 --port ${harnessPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${harnessPort}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
