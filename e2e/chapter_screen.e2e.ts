@@ -1,4 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  chapterCard,
+  chapterList,
+  openSection,
+  screen,
+  tapChapterCard,
+  transitionEnded,
+  type ChapterListName,
+} from './journeys';
 
 const POEMS = [
   'Sweetest Love I Do Not Goe',
@@ -15,31 +24,13 @@ const POEMS = [
 type PinLabel = 'Pin chapter' | 'Unpin chapter';
 const TIME_OF_DAY = /^\d{1,2}:\d{2} (AM|PM)$/;
 
-/** The page on top of the route stack; the ones beneath stay in the document, hidden. */
-const shownPages = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const screen = (page: Page) => shownPages(page).last();
-/** Once a page transition has ended, the pages beneath are hidden and cards stay put. */
-const transitionEnded = (page: Page) => expect(shownPages(page)).toHaveCount(1);
-const list = (page: Page, name: 'All' | 'Pinned') =>
-  screen(page).locator(`section[aria-label="${name}"]`);
-const card = (page: Page, name: 'All' | 'Pinned', title: string) =>
-  list(page, name).locator('ion-item-sliding', { hasText: title });
-const titlesOf = (page: Page, name: 'All' | 'Pinned') =>
-  list(page, name).locator('.item-card__title');
+const titlesOf = (page: Page, name: ChapterListName) =>
+  chapterList(page, name).locator('.item-card__title');
 
-async function openSection(page: Page, section: string) {
-  await page.goto('/');
-  // Only the first start of an installation passes through sign-in.
-  const signIn = page.getByRole('button', { name: 'Go to home screen' });
-  const readOffline = screen(page).getByText('READ OFFLINE');
-  await expect(signIn.or(readOffline)).toBeVisible({ timeout: 15_000 });
-  if (await signIn.isVisible()) await signIn.click();
-  await readOffline.click();
-  await screen(page).getByText(section, { exact: true }).click();
-  await expect(screen(page).locator('ion-title')).toHaveText(section);
+/** Opens the poem section with its whole list in place. */
+async function openPoems(page: Page) {
+  await openSection(page, 'Poem Section');
   await expect(titlesOf(page, 'All')).toHaveCount(POEMS.length);
-  await transitionEnded(page);
 }
 
 /** Drags a card from its end towards its start, as a finger reveals the pin button. */
@@ -68,7 +59,7 @@ async function pressPin(page: Page, item: Locator, label: PinLabel) {
 }
 
 async function openAndComeBack(page: Page, title: string) {
-  await card(page, 'All', title).locator('ion-item').click();
+  await tapChapterCard(page, title);
   await expect(page).toHaveURL(/\/reader\?/);
   await page.goBack();
   await expect(screen(page).locator('ion-title')).toHaveText('Poem Section');
@@ -78,15 +69,17 @@ async function openAndComeBack(page: Page, title: string) {
 test('a section never opened lists its titles numbered from 1, coloured in order, with no pins', async ({
   page,
 }) => {
-  await openSection(page, 'Poem Section');
+  await openPoems(page);
   await expect(titlesOf(page, 'All')).toHaveText(POEMS);
-  await expect(list(page, 'All').locator('.item-card__number')).toHaveText(
+  await expect(chapterList(page, 'All').locator('.item-card__number')).toHaveText(
     POEMS.map((_, i) => String(i + 1)),
   );
-  await expect(list(page, 'All').locator('.item-card__time')).toHaveText(POEMS.map(() => ''));
-  await expect(list(page, 'All').getByRole('heading', { name: 'All' })).toBeVisible();
+  await expect(chapterList(page, 'All').locator('.item-card__time')).toHaveText(
+    POEMS.map(() => ''),
+  );
+  await expect(chapterList(page, 'All').getByRole('heading', { name: 'All' })).toBeVisible();
   await expect(screen(page).getByRole('heading', { name: 'Pinned' })).toHaveCount(0);
-  const circles = list(page, 'All').locator('.item-card__number');
+  const circles = chapterList(page, 'All').locator('.item-card__number');
   const colours = await circles.evaluateAll((nodes) =>
     nodes.slice(0, 4).map((node) => getComputedStyle(node).backgroundColor),
   );
@@ -101,8 +94,8 @@ test('a section never opened lists its titles numbered from 1, coloured in order
 });
 
 test('pinning, pinning again and unpinning', async ({ page }) => {
-  await openSection(page, 'Poem Section');
-  const item = card(page, 'All', 'Ode to Autumn');
+  await openPoems(page);
+  const item = chapterCard(page, 'All', 'Ode to Autumn');
 
   const pin = await pinButton(page, item, 'Pin chapter');
   const [pane, whole] = await Promise.all([pin.boundingBox(), item.boundingBox()]);
@@ -111,7 +104,7 @@ test('pinning, pinning again and unpinning', async ({ page }) => {
   await expect(item).not.toHaveClass(/item-sliding-active-slide/);
   await expect(page.getByText('Chapter pinned..')).toBeVisible();
   await expect(titlesOf(page, 'Pinned')).toHaveText(['Ode to Autumn']);
-  await expect(list(page, 'Pinned').getByRole('heading', { name: 'Pinned' })).toBeVisible();
+  await expect(chapterList(page, 'Pinned').getByRole('heading', { name: 'Pinned' })).toBeVisible();
   // The All list shows every chapter unpinned, whatever the store holds.
   await expect(item.getByLabel('Not pinned')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('chapter_screen_pinned.png') });
@@ -120,7 +113,7 @@ test('pinning, pinning again and unpinning', async ({ page }) => {
   await expect(page.getByText('Already pinned..')).toBeVisible();
   await expect(titlesOf(page, 'Pinned')).toHaveText(['Ode to Autumn']);
 
-  await pressPin(page, card(page, 'Pinned', 'Ode to Autumn'), 'Unpin chapter');
+  await pressPin(page, chapterCard(page, 'Pinned', 'Ode to Autumn'), 'Unpin chapter');
   await expect(page.getByText('Chapter unpinned..')).toBeVisible();
   await expect(screen(page).getByRole('heading', { name: 'Pinned' })).toHaveCount(0);
   await expect(titlesOf(page, 'Pinned')).toHaveCount(0);
@@ -128,8 +121,8 @@ test('pinning, pinning again and unpinning', async ({ page }) => {
 
 test('scrolling the list closes an open pin button', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 600 });
-  await openSection(page, 'Poem Section');
-  const item = card(page, 'All', 'Song Of Myself');
+  await openPoems(page);
+  const item = chapterCard(page, 'All', 'Song Of Myself');
   await pinButton(page, item, 'Pin chapter');
   await expect(item).toHaveClass(/item-sliding-active-slide/);
   await page.mouse.move(200, 300);
@@ -140,40 +133,42 @@ test('scrolling the list closes an open pin button', async ({ page }) => {
 test('pins come most recently opened first, never-opened ones last, and survive a reload', async ({
   page,
 }) => {
-  await openSection(page, 'Poem Section');
+  await openPoems(page);
   await openAndComeBack(page, 'Fire-Hymn');
-  await pressPin(page, card(page, 'All', 'Fire-Hymn'), 'Pin chapter');
+  await pressPin(page, chapterCard(page, 'All', 'Fire-Hymn'), 'Pin chapter');
   await expect(titlesOf(page, 'Pinned')).toHaveText(['Fire-Hymn']);
-  await pressPin(page, card(page, 'All', 'The Snake'), 'Pin chapter');
+  await pressPin(page, chapterCard(page, 'All', 'The Snake'), 'Pin chapter');
   await expect(titlesOf(page, 'Pinned')).toHaveText(['Fire-Hymn', 'The Snake']);
 
-  await openSection(page, 'Poem Section');
+  await openPoems(page);
   await expect(titlesOf(page, 'Pinned')).toHaveText(['Fire-Hymn', 'The Snake']);
-  await expect(card(page, 'Pinned', 'The Snake').locator('.item-card__time')).toHaveText('');
+  await expect(chapterCard(page, 'Pinned', 'The Snake').locator('.item-card__time')).toHaveText('');
 });
 
 test('offline, a tap says so, opens nothing and stores nothing', async ({ page, context }) => {
-  await openSection(page, 'Poem Section');
+  await openPoems(page);
   await context.setOffline(true);
-  await card(page, 'All', POEMS[0] as string)
-    .locator('ion-item')
-    .click();
+  await tapChapterCard(page, POEMS[0] as string);
   await expect(page.getByText('No Internet Connection')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/chapters');
-  await expect(card(page, 'All', POEMS[0] as string).locator('.item-card__time')).toHaveText('');
+  await expect(chapterCard(page, 'All', POEMS[0] as string).locator('.item-card__time')).toHaveText(
+    '',
+  );
 
   await context.setOffline(false);
-  await openSection(page, 'Poem Section');
-  await expect(list(page, 'All').locator('.item-card__time')).toHaveText(POEMS.map(() => ''));
+  await openPoems(page);
+  await expect(chapterList(page, 'All').locator('.item-card__time')).toHaveText(
+    POEMS.map(() => ''),
+  );
 });
 
 test('a tap opens the first poem as book chapter 12, and back shows when it was opened', async ({
   page,
 }) => {
-  await openSection(page, 'Poem Section');
-  const first = card(page, 'All', POEMS[0] as string);
+  await openPoems(page);
+  const first = chapterCard(page, 'All', POEMS[0] as string);
   const asset = page.waitForRequest(/\/assets\/pdf\/\d+\.pdf$/);
-  await first.locator('ion-item').click();
+  await tapChapterCard(page, POEMS[0] as string);
   await expect(page).toHaveURL(/\/reader\?/);
   const query = new URL(page.url()).searchParams;
   expect([query.get('chapter'), query.get('name')]).toEqual(['12', POEMS[0]]);
@@ -193,18 +188,18 @@ test('a tap opens the first poem as book chapter 12, and back shows when it was 
 test('opening a pinned chapter from the All list keeps it pinned and updates both lists', async ({
   page,
 }) => {
-  await openSection(page, 'Poem Section');
-  await pressPin(page, card(page, 'All', 'The Soldier'), 'Pin chapter');
+  await openPoems(page);
+  await pressPin(page, chapterCard(page, 'All', 'The Soldier'), 'Pin chapter');
   await expect(titlesOf(page, 'Pinned')).toHaveText(['The Soldier']);
 
   await openAndComeBack(page, 'The Soldier');
 
-  await expect(card(page, 'Pinned', 'The Soldier').locator('.item-card__time')).toHaveText(
+  await expect(chapterCard(page, 'Pinned', 'The Soldier').locator('.item-card__time')).toHaveText(
     TIME_OF_DAY,
   );
-  await expect(card(page, 'All', 'The Soldier').locator('.item-card__time')).toHaveText(
+  await expect(chapterCard(page, 'All', 'The Soldier').locator('.item-card__time')).toHaveText(
     TIME_OF_DAY,
   );
-  await openSection(page, 'Poem Section');
+  await openPoems(page);
   await expect(titlesOf(page, 'Pinned')).toHaveText(['The Soldier']);
 });

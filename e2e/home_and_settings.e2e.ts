@@ -1,5 +1,21 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import {
+  appBarColour,
+  chooseSetting,
+  goHome,
+  openHome,
+  readOfflineButton,
+  screen,
+  sectionCard,
+  serveOutsideSites,
+  settingRow,
+  signIn,
+  START_TIMEOUT,
+  steerDatabase,
+  transitionEnded,
+  type SettingTitle,
+} from './journeys';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.folioscope.reader';
 const PRIME = {
@@ -10,35 +26,15 @@ const PRIME = {
   indigo: 'rgb(63, 81, 181)',
 };
 
-/** The page on top of the route stack; the ones beneath stay in the document, hidden. */
-const shownPages = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const screen = (page: Page) => shownPages(page).last();
-const transitionEnded = (page: Page) => expect(shownPages(page)).toHaveCount(1);
 const drawer = (page: Page) => page.locator('ion-menu');
 const drawerItems = (page: Page) => drawer(page).locator('ion-item');
-const sectionCard = (page: Page, title: string) =>
-  screen(page).locator('.section-card', { hasText: title });
-const settingRow = (page: Page, title: 'PDF theme' | 'PDF orientation') =>
-  screen(page).locator('.settings__row', { hasText: title });
 /** The value a choice row shows. */
-const shownChoice = (page: Page, title: 'PDF theme' | 'PDF orientation') =>
+const shownChoice = (page: Page, title: SettingTitle) =>
   settingRow(page, title).locator('ion-select .select-text');
 /** The newest message bar with `text`; one being replaced may still be on its way out. */
 const message = (page: Page, text: string) => page.locator('ion-toast', { hasText: text }).last();
 const swatch = (page: Page, colour: string) =>
   screen(page).getByRole('button', { name: colour, exact: true });
-
-/** The background colour of the app bar of the screen on top. */
-function appBarColour(page: Page): Promise<string | null> {
-  return screen(page)
-    .locator('ion-toolbar')
-    .first()
-    .evaluate((toolbar) => {
-      const background = toolbar.shadowRoot?.querySelector('.toolbar-background');
-      return background ? getComputedStyle(background).backgroundColor : null;
-    });
-}
 
 function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
@@ -49,18 +45,6 @@ function drawerEnabled(page: Page): Promise<boolean> {
   return drawer(page).evaluate((menu) =>
     (menu as HTMLElement & { isActive(): Promise<boolean> }).isActive(),
   );
-}
-
-/** From a fresh start or a later one, through the main screen to the home screen. */
-async function openHome(page: Page) {
-  await page.goto('/');
-  const signIn = page.getByRole('button', { name: 'Go to home screen' });
-  const readOffline = screen(page).getByRole('button', { name: 'READ OFFLINE' });
-  await expect(signIn.or(readOffline)).toBeVisible({ timeout: 15_000 });
-  if (await signIn.isVisible()) await signIn.click();
-  await readOffline.click();
-  await expect(sectionCard(page, 'Prose Section')).toBeVisible();
-  await transitionEnded(page);
 }
 
 async function openDrawer(page: Page) {
@@ -76,18 +60,8 @@ async function openSettings(page: Page) {
   await transitionEnded(page);
 }
 
-async function choose(page: Page, title: 'PDF theme' | 'PDF orientation', value: string) {
-  await settingRow(page, title).locator('ion-select').click();
-  await page.locator('ion-popover').getByRole('radio', { name: value }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
-/** Serves the outside sites the drawer opens, so their tabs load without the internet. */
-async function serveOutsideSites(context: BrowserContext) {
-  for (const site of ['https://play.google.com/**', 'https://folioscope.example/**']) {
-    await context.route(site, (route) => route.fulfill({ body: 'outside page' }));
-  }
-}
+/** The outside sites the drawer opens. */
+const OUTSIDE_SITES = ['https://play.google.com/**', 'https://folioscope.example/**'];
 
 test.describe('home screen', () => {
   test('the app bar has the drawer button and the grid shows the three sections', async ({
@@ -145,25 +119,20 @@ test.describe('home screen', () => {
 
   test('every opening refreshes the ad unit ids from the remote database', async ({ page }) => {
     let bannerId = 'banner-first';
-    await page.route('**/backend/database.json', async (route) => {
-      const tree = (await (await route.fetch()).json()) as { AdUnits: Record<string, string> };
+    await steerDatabase(page, (tree) => {
       tree.AdUnits.bannerId = bannerId;
-      await route.fulfill({ json: tree });
     });
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Go to home screen' }).click({ timeout: 15_000 });
-    await expect(screen(page).getByRole('button', { name: 'READ OFFLINE' })).toBeVisible();
+    await signIn(page);
     expect(await stored(page, 'bannerId')).toBeNull();
 
-    await screen(page).getByRole('button', { name: 'READ OFFLINE' }).click();
+    await goHome(page);
     await expect.poll(() => stored(page, 'bannerId')).toBe('"banner-first"');
-    await transitionEnded(page);
 
     bannerId = 'banner-second';
     await page.goBack();
-    await expect(screen(page).getByRole('button', { name: 'READ OFFLINE' })).toBeVisible();
+    await expect(readOfflineButton(page)).toBeVisible();
     await transitionEnded(page);
-    await screen(page).getByRole('button', { name: 'READ OFFLINE' }).click();
+    await goHome(page);
     await expect.poll(() => stored(page, 'bannerId')).toBe('"banner-second"');
   });
 });
@@ -188,7 +157,7 @@ test.describe('navigation drawer', () => {
     expect((footerBox?.y ?? 0) + (footerBox?.height ?? 0)).toBeCloseTo(915, -1);
 
     await page.goBack();
-    await expect(screen(page).getByRole('button', { name: 'READ OFFLINE' })).toBeVisible();
+    await expect(readOfflineButton(page)).toBeVisible();
     await transitionEnded(page);
     await expect(drawerItems(page).first()).toBeHidden();
     expect(await drawerEnabled(page)).toBe(false);
@@ -198,7 +167,7 @@ test.describe('navigation drawer', () => {
     page,
     context,
   }) => {
-    await serveOutsideSites(context);
+    await serveOutsideSites(context, OUTSIDE_SITES);
     await openHome(page);
     await openDrawer(page);
     const outside: [Locator, string][] = [
@@ -281,12 +250,12 @@ test.describe('settings screen', () => {
 
   test('the PDF choices are stored at once and shown again after a reload', async ({ page }) => {
     await openSettings(page);
-    await choose(page, 'PDF theme', 'Dark');
+    await chooseSetting(page, 'PDF theme', 'Dark');
     const updated = message(page, 'Successfully updated!');
     await expect(updated).toBeVisible();
     const firstBar = await updated.getAttribute('id');
     await expect.poll(() => stored(page, 'pdf_theme')).toBe('"Dark"');
-    await choose(page, 'PDF orientation', 'Horizontal');
+    await chooseSetting(page, 'PDF orientation', 'Horizontal');
     await expect.poll(() => stored(page, 'pdf_orientation')).toBe('"Horizontal"');
     // A second bar of its own, not the first one still showing.
     await expect(updated).not.toHaveAttribute('id', firstBar ?? '');
@@ -311,9 +280,7 @@ test.describe('settings screen', () => {
     await expect.poll(() => appBarColour(page)).toBe(PRIME.indigo);
 
     await page.reload();
-    await expect(screen(page).getByRole('button', { name: 'READ OFFLINE' })).toBeVisible({
-      timeout: 15_000,
-    });
+    await expect(readOfflineButton(page)).toBeVisible({ timeout: START_TIMEOUT });
     await expect.poll(() => appBarColour(page)).toBe(PRIME.indigo);
   });
 

@@ -1,8 +1,17 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  readOfflineButton,
+  serveOutsideSites,
+  signIn,
+  startAgain,
+  steerDatabase,
+} from './journeys';
 
 const TOOLTIP = 'Click here to read the book';
 const STUDY_SITE = 'https://study.folioscope.example/**';
 const QUIZ_SITE = 'https://quiz.folioscope.example/**';
+/** The study and quiz sites answer on this machine. */
+const OUTSIDE_SITES = [STUDY_SITE, QUIZ_SITE];
 
 declare global {
   interface Window {
@@ -41,40 +50,10 @@ async function takeMessages(page: Page): Promise<string[]> {
   return page.evaluate(() => window.shownMessages.splice(0));
 }
 
-/** Keeps every outside address on this machine: the study and quiz sites answer locally. */
-async function serveOutsideSites(context: BrowserContext) {
-  for (const site of [STUDY_SITE, QUIZ_SITE]) {
-    await context.route(site, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>Served here</title>' }),
-    );
-  }
-}
-
-/** Serves the remote database tree with `change` applied. */
-async function steerDatabase(page: Page, change: (tree: Record<string, unknown>) => void) {
-  await page.route('**/backend/database.json', async (route) => {
-    const tree = (await (await route.fetch()).json()) as Record<string, unknown>;
-    change(tree);
-    await route.fulfill({ json: tree });
-  });
-}
-
-function readOffline(page: Page): Locator {
-  return page.getByRole('button', { name: 'READ OFFLINE' });
-}
-
-/** The first run of an installation: sign in, which leads to the main screen. */
-async function firstVisit(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Go to home screen' }).click({ timeout: 15_000 });
-  await expect(readOffline(page)).toBeVisible();
-}
-
 /** A later run: the splash leads straight to the main screen, with no highlight. */
 async function laterVisit(page: Page) {
-  await firstVisit(page);
-  await page.goto('/');
-  await expect(readOffline(page)).toBeVisible({ timeout: 15_000 });
+  await signIn(page);
+  await startAgain(page);
 }
 
 function block(page: Page, kind: 'Solutions' | 'Objectives'): Locator {
@@ -104,17 +83,16 @@ test.describe('first-visit highlight', () => {
   test('shows over READ OFFLINE; tapping the button opens the home screen; never again', async ({
     page,
   }) => {
-    await firstVisit(page);
+    await signIn(page);
     await expect(page.getByText(TOOLTIP)).toBeVisible();
     await expect(page.locator('.driver-overlay')).toBeVisible();
 
-    await readOffline(page).click();
+    await readOfflineButton(page).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText(TOOLTIP)).toHaveCount(0);
     await expect(page.locator('.driver-overlay')).toHaveCount(0);
 
-    await page.goto('/');
-    await expect(readOffline(page)).toBeVisible({ timeout: 15_000 });
+    await startAgain(page);
     // By the time the cards have their colours the screen has long passed its first frame.
     await expect(page.locator('.subjects-item[style*="background"]').first()).toBeVisible();
     await expect(page.getByText(TOOLTIP)).toHaveCount(0);
@@ -122,14 +100,14 @@ test.describe('first-visit highlight', () => {
   });
 
   test('tapping the tooltip opens the home screen', async ({ page }) => {
-    await firstVisit(page);
+    await signIn(page);
     await page.getByText(TOOLTIP).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText(TOOLTIP)).toHaveCount(0);
   });
 
   test('tapping the darkened area only dismisses it', async ({ page }) => {
-    await firstVisit(page);
+    await signIn(page);
     await expect(page.getByText(TOOLTIP)).toBeVisible();
     const viewport = page.viewportSize();
     await page.mouse.click(20, (viewport?.height ?? 900) - 20);
@@ -137,7 +115,7 @@ test.describe('first-visit highlight', () => {
     await expect(page.locator('.driver-overlay')).toHaveCount(0);
     await expect(page).toHaveURL(/\/main$/);
 
-    await readOffline(page).click();
+    await readOfflineButton(page).click();
     await expect(page).toHaveURL(/\/home$/);
   });
 });
@@ -221,7 +199,7 @@ test.describe('study links', () => {
     context,
   }) => {
     await recordMessages(page);
-    await serveOutsideSites(context);
+    await serveOutsideSites(context, OUTSIDE_SITES);
     const served = (await (await page.request.get('/backend/database.json')).json()) as {
       postUrls: Record<string, string>;
     };
@@ -260,7 +238,7 @@ test.describe('study links', () => {
     context,
   }) => {
     await recordMessages(page);
-    await serveOutsideSites(context);
+    await serveOutsideSites(context, OUTSIDE_SITES);
     await laterVisit(page);
     await context.setOffline(true);
     await takeMessages(page);
@@ -293,7 +271,7 @@ test.describe('quiz promotion in the app bar', () => {
     page,
     context,
   }) => {
-    await serveOutsideSites(context);
+    await serveOutsideSites(context, OUTSIDE_SITES);
     await laterVisit(page);
     await expect(promotion(page)).toBeVisible();
     await expect(promotion(page)).toContainText('Ad');
@@ -316,8 +294,7 @@ test.describe('quiz promotion in the app bar', () => {
     });
     await laterVisit(page);
     const readsBefore = databaseReads;
-    await page.goto('/');
-    await expect(readOffline(page)).toBeVisible({ timeout: 15_000 });
+    await startAgain(page);
     // The quiz address and the promotion pick are both read once the screen is built.
     await expect.poll(() => databaseReads - readsBefore).toBeGreaterThanOrEqual(2);
     await expect(page.locator('.subjects-item[style*="background"]').first()).toBeVisible();

@@ -1,4 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  chooseSetting,
+  goHome,
+  goToSection,
+  openSection,
+  screen,
+  serveOutsideSites,
+  signIn,
+  steerDatabase,
+  tapChapterCard,
+  transitionEnded,
+} from './journeys';
 
 const FIRST = { section: 'Prose Section', title: 'Indian Civilization and Culture', pages: 200 };
 /** The page of the chapter's first picture, named by a link on its first page. */
@@ -6,11 +18,6 @@ const FIGURE_PAGE = 67;
 const SECOND = { section: 'Prose Section', title: 'Bharat Is My Home' };
 type Chapter = { section: string; title: string };
 
-/** The page on top of the route stack; the ones beneath stay in the document, hidden. */
-const shownPages = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const screen = (page: Page) => shownPages(page).last();
-const transitionEnded = (page: Page) => expect(shownPages(page)).toHaveCount(1);
 const reader = (page: Page) =>
   page.locator('ion-router-outlet > .pdf-screen:not(.ion-page-hidden)');
 const handle = (page: Page) => reader(page).getByRole('scrollbar', { name: 'Page' });
@@ -21,25 +28,14 @@ const sheet = (page: Page) => page.locator('ion-modal.pdf-screen__bookmarks');
 
 /** From a fresh start or a reload, through the main, home and chapter screens to a chapter. */
 async function openChapter(page: Page, chapter: Chapter) {
-  await page.goto('/');
-  // Only the first start of an installation passes through sign-in.
-  const signIn = page.getByRole('button', { name: 'Go to home screen' });
-  const readOffline = screen(page).getByText('READ OFFLINE');
-  await expect(signIn.or(readOffline)).toBeVisible({ timeout: 15_000 });
-  if (await signIn.isVisible()) await signIn.click();
-  await readOffline.click();
-  await screen(page).getByText(chapter.section, { exact: true }).click();
-  await expect(screen(page).locator('ion-title')).toHaveText(chapter.section);
+  await openSection(page, chapter.section);
   await tapChapter(page, chapter);
 }
 
 /** On the chapter screen: taps a chapter of the All list and waits for its first page. */
 async function tapChapter(page: Page, chapter: Chapter) {
   await transitionEnded(page);
-  await screen(page)
-    .locator('section[aria-label="All"] ion-item-sliding', { hasText: chapter.title })
-    .locator('ion-item')
-    .click();
+  await tapChapterCard(page, chapter.title);
   await expect(reader(page).locator('ion-title')).toHaveText(chapter.title);
   await expect(handle(page)).toBeAttached();
   await transitionEnded(page);
@@ -254,16 +250,6 @@ async function paperColour(page: Page): Promise<number[]> {
   });
 }
 
-async function choose(page: Page, setting: 'PDF theme' | 'PDF orientation', value: string) {
-  const select = screen(page).locator('.settings__row', { hasText: setting }).locator('ion-select');
-  await select.click();
-  await page.locator('ion-popover.select-popover').getByText(value, { exact: true }).click();
-  await expect
-    .poll(() => select.evaluate((element) => (element as unknown as { value: string }).value))
-    .toBe(value);
-  await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
-}
-
 test('dark pages and horizontal paging chosen in Settings apply from the next opening', async ({
   page,
 }) => {
@@ -277,8 +263,8 @@ test('dark pages and horizontal paging chosen in Settings apply from the next op
 
   await chooseMenuItem(page, 'Settings');
   await expect(screen(page).locator('ion-title')).toHaveText('Settings');
-  await choose(page, 'PDF theme', 'Dark');
-  await choose(page, 'PDF orientation', 'Horizontal');
+  await chooseSetting(page, 'PDF theme', 'Dark');
+  await chooseSetting(page, 'PDF orientation', 'Horizontal');
   await screen(page).locator('ion-back-button').click();
   await expect(reader(page)).toBeVisible();
   await transitionEnded(page);
@@ -342,33 +328,20 @@ test.describe('a chapter that cannot be shown', () => {
     await page.route('**/assets/pdf/5.pdf', (route) => route.fulfill({ status: 404, body: '' }));
     await openChapter(page, FIRST);
     await leaveReader(page);
-    await screen(page)
-      .locator('section[aria-label="All"] ion-item-sliding', {
-        hasText: 'Ideas That Have Helped Mankind',
-      })
-      .locator('ion-item')
-      .click();
+    await tapChapterCard(page, 'Ideas That Have Helped Mankind');
     await expectFailure(page);
   });
 
   test('a PDF that does not open with the stored password says so the same way', async ({
     page,
   }) => {
-    await page.route('**/backend/database.json', async (route) => {
-      const tree = await (await route.fetch()).json();
-      await route.fulfill({ json: { ...tree, AdUnits: { ...tree.AdUnits, password: 'wrong' } } });
+    await steerDatabase(page, (tree) => {
+      tree.AdUnits.password = 'wrong';
     });
-    await page.goto('/');
-    const signIn = page.getByRole('button', { name: 'Go to home screen' });
-    await expect(signIn).toBeVisible({ timeout: 15_000 });
-    await signIn.click();
-    await screen(page).getByText('READ OFFLINE').click();
-    await screen(page).getByText(FIRST.section, { exact: true }).click();
-    await transitionEnded(page);
-    await screen(page)
-      .locator('section[aria-label="All"] ion-item-sliding', { hasText: FIRST.title })
-      .locator('ion-item')
-      .click();
+    await signIn(page);
+    await goHome(page);
+    await goToSection(page, FIRST.section);
+    await tapChapterCard(page, FIRST.title);
     await expectFailure(page);
   });
 });
@@ -378,7 +351,7 @@ test.describe('inside the pages', () => {
     page,
     context,
   }) => {
-    await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ body: 'ok' }));
+    await serveOutsideSites(context, [/^https:\/\/(?!127\.0\.0\.1)/]);
     await openChapter(page, FIRST);
     const link = reader(page)
       .locator('.page[data-page-number="1"] .textLayer')

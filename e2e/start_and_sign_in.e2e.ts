@@ -1,15 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appBarColour, signInButton, START_TIMEOUT } from './journeys';
 
 const WELCOME = 'Welcome !';
 
 async function reachSignIn(page: Page) {
   await page.goto('/');
-  await expect(page.getByText(WELCOME)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(WELCOME)).toBeVisible({ timeout: START_TIMEOUT });
 }
 
 async function signIn(page: Page) {
   await reachSignIn(page);
-  await page.getByRole('button', { name: 'Go to home screen' }).click();
+  await signInButton(page).click();
   await expect(page.getByText('Logged in successfully..')).toBeVisible();
   await expect(page.locator('ion-title', { hasText: 'Folioscope' })).toBeVisible();
 }
@@ -21,7 +22,7 @@ test('the first visit shows the splash icon, then the sign-in screen', async ({ 
   await expect(icon).toBeVisible();
   const box = await icon.boundingBox();
   expect(box?.width).toBeCloseTo(412 / 2, 0);
-  await expect(page.getByText(WELCOME)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(WELCOME)).toBeVisible({ timeout: START_TIMEOUT });
   await expect(
     page.getByText('This process will happen once, click on Go to home screen button and enjoy'),
   ).toBeVisible();
@@ -35,7 +36,7 @@ test('the splash waits two seconds before it routes', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('.splash-screen__icon')).toBeVisible();
   const shownAt = Date.now();
-  await expect(page.getByText(WELCOME)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(WELCOME)).toBeVisible({ timeout: START_TIMEOUT });
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1_500);
 });
 
@@ -52,7 +53,7 @@ test('signing in opens the main screen, and later starts skip sign-in', async ({
   await page.reload();
   await expect(page.locator('.splash-screen__icon')).toBeVisible();
   await expect(page.locator('ion-title', { hasText: 'Folioscope' })).toBeVisible({
-    timeout: 15_000,
+    timeout: START_TIMEOUT,
   });
   await expect(page.getByText(WELCOME)).toHaveCount(0);
 });
@@ -68,7 +69,7 @@ test('back from the sign-in screen leaves the app instead of returning to the sp
 test('offline, the button shows only the connection message', async ({ page, context }) => {
   await reachSignIn(page);
   await context.setOffline(true);
-  await page.getByRole('button', { name: 'Go to home screen' }).click();
+  await signInButton(page).click();
   await expect(page.getByText('Please check your internet connection.')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Signing in' })).toHaveCount(0);
   await expect(page.getByText('Logged in successfully..')).toHaveCount(0);
@@ -80,7 +81,7 @@ test('a refused sign-in offers a report and stays on the sign-in screen', async 
     route.fulfill({ json: { anonymousSignIn: false } }),
   );
   await reachSignIn(page);
-  await page.getByRole('button', { name: 'Go to home screen' }).click();
+  await signInButton(page).click();
   await expect(page.getByText('Something went wrong, try after sometimes..')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Report' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Signing in' })).toHaveCount(0);
@@ -89,11 +90,5 @@ test('a refused sign-in offers a report and stays on the sign-in screen', async 
 
 test('a first start draws the app bar in the first palette colour, black', async ({ page }) => {
   await signIn(page);
-  const barColour = () =>
-    page.evaluate(() => {
-      const toolbar = document.querySelector('ion-toolbar');
-      const background = toolbar?.shadowRoot?.querySelector('.toolbar-background');
-      return background ? getComputedStyle(background).backgroundColor : null;
-    });
-  await expect.poll(barColour).toBe('rgb(0, 0, 0)');
+  await expect.poll(() => appBarColour(page)).toBe('rgb(0, 0, 0)');
 });

@@ -1,0 +1,130 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+
+/** The splash holds for two seconds and the first build is slow: the first screen may lag. */
+export const START_TIMEOUT = 15_000;
+
+export type ChapterListName = 'All' | 'Pinned';
+export type SettingTitle = 'PDF theme' | 'PDF orientation';
+
+/** The remote database tree as the built-in backend serves it. */
+export interface DatabaseTree {
+  AdUnits: Record<string, string>;
+  postUrls: Record<string, string>;
+  [node: string]: unknown;
+}
+
+/** The pages of the route stack on show; the ones beneath stay in the document, hidden. */
+export const shownPages = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+/** The page on top of the route stack. */
+export const screen = (page: Page) => shownPages(page).last();
+/** Once a page transition has ended, the pages beneath are hidden and cards stay put. */
+export const transitionEnded = (page: Page) => expect(shownPages(page)).toHaveCount(1);
+
+export const signInButton = (page: Page) => page.getByRole('button', { name: 'Go to home screen' });
+export const readOfflineButton = (page: Page) =>
+  screen(page).getByRole('button', { name: 'READ OFFLINE' });
+export const sectionCard = (page: Page, title: string) =>
+  screen(page).locator('.section-card', { hasText: title });
+export const chapterList = (page: Page, name: ChapterListName) =>
+  screen(page).locator(`section[aria-label="${name}"]`);
+export const chapterCard = (page: Page, name: ChapterListName, title: string) =>
+  chapterList(page, name).locator('ion-item-sliding', { hasText: title });
+export const settingRow = (page: Page, title: SettingTitle) =>
+  screen(page).locator('.settings__row', { hasText: title });
+
+/** The first start of an installation: through the splash and the sign-in to the main screen. */
+export async function signIn(page: Page) {
+  await page.goto('/');
+  await signInButton(page).click({ timeout: START_TIMEOUT });
+  await expect(readOfflineButton(page)).toBeVisible();
+}
+
+/** A later start: the splash leads straight to the main screen. */
+export async function startAgain(page: Page) {
+  await page.goto('/');
+  await expect(readOfflineButton(page)).toBeVisible({ timeout: START_TIMEOUT });
+}
+
+/** From a fresh start or a later one to the main screen; only a first start signs in. */
+export async function openMain(page: Page) {
+  await page.goto('/');
+  await expect(signInButton(page).or(readOfflineButton(page))).toBeVisible({
+    timeout: START_TIMEOUT,
+  });
+  if (await signInButton(page).isVisible()) await signInButton(page).click();
+  await expect(readOfflineButton(page)).toBeVisible();
+}
+
+/** On the main screen: READ OFFLINE, to the home screen's section grid. */
+export async function goHome(page: Page) {
+  await readOfflineButton(page).click();
+  await expect(sectionCard(page, 'Prose Section')).toBeVisible();
+  await transitionEnded(page);
+}
+
+/** On the home screen: a section card, to that section's chapter screen. */
+export async function goToSection(page: Page, section: string) {
+  await sectionCard(page, section).click();
+  await expect(screen(page).locator('ion-title')).toHaveText(section);
+  await transitionEnded(page);
+}
+
+export async function openHome(page: Page) {
+  await openMain(page);
+  await goHome(page);
+}
+
+export async function openSection(page: Page, section: string) {
+  await openHome(page);
+  await goToSection(page, section);
+}
+
+/** On the chapter screen: taps a chapter's card in the All list. */
+export async function tapChapterCard(page: Page, title: string) {
+  await chapterCard(page, 'All', title).locator('ion-item').click();
+}
+
+/** On the settings screen: picks `value` for a choice row and waits for the choice to close. */
+export async function chooseSetting(page: Page, title: SettingTitle, value: string) {
+  const select = settingRow(page, title).locator('ion-select');
+  await select.click();
+  await page
+    .locator('ion-popover.select-popover')
+    .getByRole('radio', { name: value, exact: true })
+    .click();
+  await expect
+    .poll(() => select.evaluate((element) => (element as HTMLElement & { value: string }).value))
+    .toBe(value);
+  // The reader's menu is an inline popover: it stays in the document beneath, closed.
+  await expect(page.locator('ion-popover:not(.reader-menu)')).toHaveCount(0);
+}
+
+/** The background colour of the app bar of the screen on top. */
+export function appBarColour(page: Page): Promise<string | null> {
+  return screen(page)
+    .locator('ion-toolbar')
+    .first()
+    .evaluate((toolbar) => {
+      const background = toolbar.shadowRoot?.querySelector('.toolbar-background');
+      return background ? getComputedStyle(background).backgroundColor : null;
+    });
+}
+
+/** Serves the remote database tree with `change` applied, on every read. */
+export async function steerDatabase(page: Page, change: (tree: DatabaseTree) => void) {
+  await page.route('**/backend/database.json', async (route) => {
+    const tree = (await (await route.fetch()).json()) as DatabaseTree;
+    change(tree);
+    await route.fulfill({ json: tree });
+  });
+}
+
+/** Answers the outside addresses on this machine, so their tabs load without the internet. */
+export async function serveOutsideSites(context: BrowserContext, sites: (string | RegExp)[]) {
+  for (const site of sites) {
+    await context.route(site, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Served here</title>' }),
+    );
+  }
+}
