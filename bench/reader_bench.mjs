@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { launchChromium } from './chromium.mjs';
 
 const ROUNDS = 5;
 const RAPID_CHANGES = 1000;
@@ -35,19 +35,7 @@ async function serve(configFile, port) {
 
 const app = await serve(join(root, 'vite.config.ts'), 4178);
 const pages = await serve(join(root, 'bench/reader/vite.config.mjs'), 4179);
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ],
-});
+const browser = await launchChromium();
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -15,9 +15,14 @@ import { BookmarksDAO } from '../database/local/dao/bookmarks_dao';
 import { BookmarkModel } from '../database/local/models/bookmark_model';
 import { Helper } from '../utils/helper';
 import { errorText, log } from '../utils/log';
-import { rememberedPage, rememberPage } from '../utils/page_memory';
-import { PDFApi, type PdfFile } from '../utils/pdf_api';
-import { PDFInstructor } from '../utils/pdf_instructor';
+import { rememberPage } from '../utils/page_memory';
+import { PDFApi } from '../utils/pdf_api';
+import {
+  readReaderPreferences,
+  takeReaderPrefetch,
+  type ReaderPrefetch,
+  type ReaderSetup,
+} from '../utils/reader_prefetch';
 import { BookmarkListView } from '../widgets/bookmark_list_view';
 import { PageSearchDialog } from '../widgets/page_search_dialog';
 import { PDFView } from '../widgets/pdf_view';
@@ -30,15 +35,6 @@ import { LoadingScreen } from './loading_screen';
 import { routes } from './routes';
 import './pdf_screen.css';
 
-/** Everything the PDF view is created with; known only once the chapter's copy is ready. */
-interface ReaderSetup {
-  pdf: PdfFile;
-  password: string;
-  currentPage: number;
-  isDarkMode: boolean;
-  isHorizontal: boolean;
-}
-
 const bookmarksDAO = new BookmarksDAO();
 
 function showFailure(): void {
@@ -48,19 +44,25 @@ function showFailure(): void {
   );
 }
 
-async function init(chapterNumber: number, chapterName: string): Promise<ReaderSetup | null> {
-  const file = await PDFApi.loadFromAsset(chapterNumber);
+async function init(
+  chapterNumber: number,
+  chapterName: string,
+  prefetch: ReaderPrefetch | null,
+): Promise<ReaderSetup | null> {
+  if (prefetch?.ready) {
+    log(prefetch.ready.pdf.path);
+    return prefetch.ready;
+  }
+  // Whatever the tap could not read ahead is read here, the way it always is.
+  const early = await prefetch?.copy.catch(() => null);
+  const file = early ?? (await PDFApi.loadFromAsset(chapterNumber));
   if (!file) return null;
   log(file.path);
   // The bytes are read while the preferences are; a failed read reaches the view, which shows it.
   file.read().catch(() => undefined);
-  const [password, currentPage, isDarkMode, isHorizontal] = await Promise.all([
-    PDFInstructor.getPassword(),
-    rememberedPage(chapterNumber, chapterName),
-    PDFInstructor.isPDFThemeDark(),
-    PDFInstructor.isOrientationHorizontal(),
-  ]);
-  return { pdf: file, password, currentPage, isDarkMode, isHorizontal };
+  const preferences = await (prefetch?.preferences ??
+    readReaderPreferences(chapterNumber, chapterName));
+  return { pdf: file, ...preferences };
 }
 
 /**
@@ -77,7 +79,9 @@ export function PDFScreen({
   const router = useIonRouter();
   const header = useRef<HTMLIonHeaderElement>(null);
   const linkColor = useToolbarColor();
-  const [setup, setSetup] = useState<ReaderSetup | null>(null);
+  const [prefetch] = useState(() => takeReaderPrefetch(chapterNumber, chapterName));
+  // Read ahead in full, the view is created with the screen instead of a frame later.
+  const [setup, setSetup] = useState<ReaderSetup | null>(() => prefetch?.ready ?? null);
   // A document the view cannot open leaves the reader as a failed copy does.
   const [failed, setFailed] = useState(false);
   const [totalPages, setTotalPages] = useState(0);
@@ -91,7 +95,7 @@ export function PDFScreen({
   // Started before the first frame is painted: every millisecond here delays the first page.
   useLayoutEffect(() => {
     let shown = true;
-    init(chapterNumber, chapterName).then(
+    init(chapterNumber, chapterName, prefetch).then(
       (ready) => {
         if (!ready) showFailure();
         else if (shown) setSetup(ready);
@@ -102,7 +106,7 @@ export function PDFScreen({
     return () => {
       shown = false;
     };
-  }, [chapterNumber, chapterName]);
+  }, [chapterNumber, chapterName, prefetch]);
 
   /** Every way out of the reader comes through here. */
   const onBackPress = useCallback(() => {

@@ -29,6 +29,12 @@ function fileAt(path: string, bytes?: Uint8Array): PdfFile {
 // The app never removes a copy, so one found once is there for the rest of the process.
 const knownCopies = new Set<string>();
 
+async function copyPath(chapterNumber: number): Promise<{ name: string; path: string }> {
+  const documents = await services().files.documentsDirectory();
+  const name = `${chapterNumber}.pdf`;
+  return { name, path: `${documents}${name}` };
+}
+
 /** The chapter PDFs: copied from the assets into app storage once, then read from there. */
 export class PDFApi {
   /**
@@ -38,9 +44,7 @@ export class PDFApi {
    */
   static async loadFromAsset(chapterNumber: number): Promise<PdfFile | null> {
     const { files } = services();
-    const documents = await files.documentsDirectory();
-    const name = `${chapterNumber}.pdf`;
-    const path = `${documents}${name}`;
+    const { name, path } = await copyPath(chapterNumber);
     try {
       // An existing copy is used as it is, even when the asset has changed since.
       if (knownCopies.has(path) || (await files.exists(path))) {
@@ -56,5 +60,16 @@ export class PDFApi {
       log(`Error opening asset file: ${errorText(error)}`);
       return null;
     }
+  }
+
+  /**
+   * The copy `loadFromAsset` would find, or null when there is none yet. Makes and writes
+   * nothing, and passes errors on: it only looks ahead, and `loadFromAsset` has the last word.
+   */
+  static async existingCopy(chapterNumber: number): Promise<PdfFile | null> {
+    const { path } = await copyPath(chapterNumber);
+    if (!knownCopies.has(path) && !(await services().files.exists(path))) return null;
+    knownCopies.add(path);
+    return fileAt(path);
   }
 }

@@ -1,5 +1,6 @@
 import { IonList, useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
+import { bookChapterNumber } from '../chapter_list';
 import type { Chapters } from '../database/local/models/chapters';
 import { allChapterListProvider } from '../providers/all_chapter_list_provider';
 import { pinnedChapterListProvider } from '../providers/pinned_chapter_list_provider';
@@ -7,10 +8,12 @@ import type { ReaderNavigator } from '../providers/reader_navigator';
 import { useWatch, type ChangeNotifier, type HolderProvider } from '../providers/state_holder';
 import { LoadingScreen } from '../screens/loading_screen';
 import { readerPath } from '../screens/reader_route';
+import { prefetchReader } from '../utils/reader_prefetch';
 import { TimeFormat } from '../utils/time_format';
 import { cardColor, darkCardPalette } from './card_palette';
 import { allItems, pinnedItems } from './chapter_items';
 import { ItemCard } from './item_card';
+import { loadPdfJs } from './pdfjs_runtime';
 import { showSnackBar } from './snackbar';
 import './custom_list_view.css';
 
@@ -32,6 +35,9 @@ async function onItemTap(context: ReaderNavigator, item: Chapters): Promise<void
   // The All list shows every item unpinned; the store must keep the pin all the same.
   const pinned = pinnedChapterListProvider.read().contains(opened);
   if (pinned) opened = opened.copyWith({ pinned: true });
+  // The reader's loads and reads overlap the connection test instead of following the push.
+  loadPdfJs().catch(() => undefined);
+  prefetchReader(bookChapterNumber(opened.chapterNumber), opened.chapterName);
   const ok = await allChapterListProvider.read().saveItemAndPushToPDFScreen(context, opened);
   if (!ok) return;
   allChapterListProvider.refresh();

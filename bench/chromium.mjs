@@ -1,0 +1,20 @@
+// The headless Chromium every benchmark runs in, launched as the end-to-end tests launch theirs.
+import { chromium } from 'playwright-core';
+
+/** Debian's Chromium unless CHROMIUM_PATH names another; nothing is ever downloaded. */
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Chromium refuses to start its sandbox as root, as in a container.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+}
