@@ -226,6 +226,32 @@ async function rapidChanges(page) {
 
 // --- the comparisons ----------------------------------------------------------------------
 
+const PAINT_TIMEOUT_MS = 20_000;
+
+// react-pdf now and then never reports a page painted on a later round; such a round is run again
+// on a fresh page instead of hanging the whole benchmark.
+async function paintWithRetry(page, name, args) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await page.evaluate(
+        ({ input, timeout }) =>
+          Promise.race([
+            window.bench.openAndPaint(input),
+            new Promise((_, reject) =>
+              setTimeout(() => reject(new Error(`no paint within ${timeout} ms`)), timeout),
+            ),
+          ]),
+        { input: args, timeout: PAINT_TIMEOUT_MS },
+      );
+    } catch (error) {
+      if (attempt >= 3) throw error;
+      console.log(`${name}: ${error.message}; trying again on a fresh page`);
+      await page.reload();
+      await page.waitForFunction(() => 'bench' in window);
+    }
+  }
+}
+
 async function measurePage(name, args, rounds) {
   const context = await phone();
   const page = await context.newPage();
@@ -233,7 +259,7 @@ async function measurePage(name, args, rounds) {
   await page.waitForFunction(() => 'bench' in window);
   const runs = [];
   for (let round = 0; round <= rounds; round++) {
-    runs.push(await page.evaluate((input) => window.bench.openAndPaint(input), args));
+    runs.push(await paintWithRetry(page, name, args));
   }
   await context.close();
   const [cold, ...warm] = runs;
