@@ -1,4 +1,6 @@
 import { defineConfig } from '@playwright/test';
+// Without the background-networking flags Chromium keeps dialling out of a closed network.
+import chromiumFlags from './e2e/chromium_flags.json' with { type: 'json' };
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4174);
@@ -24,14 +26,7 @@ export default defineConfig({
     isMobile: true,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumFlags,
     },
   },
   webServer: [
