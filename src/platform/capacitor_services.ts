@@ -9,7 +9,7 @@ import { CapacitorPackageInfo } from './package_info/capacitor';
 import { CapacitorPreferenceStore } from './preferences/capacitor';
 import { CapacitorPushService } from './push/capacitor';
 import { CapacitorSecureStore } from './secure_store/capacitor';
-import type { Services } from './services';
+import type { Services } from './service_set';
 import { CapacitorShareSheet } from './share/capacitor';
 import { CapacitorSqlite } from './sqlite/capacitor';
 

@@ -9,7 +9,7 @@ import { WebPackageInfo } from './package_info/web';
 import { WebPreferenceStore } from './preferences/web';
 import { WebPushService } from './push/web';
 import { WebSecureStore } from './secure_store/web';
-import type { Services } from './services';
+import type { Services } from './service_set';
 import { WebShareSheet } from './share/web';
 import { WebSqlite } from './sqlite/web';
 

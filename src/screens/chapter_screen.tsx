@@ -10,7 +10,7 @@ import {
 import { useRef, useState } from 'react';
 import { CustomListView } from '../widgets/custom_list_view';
 import { QuerkaAppBarSlot } from '../widgets/querka_app_bar_slot';
-import { chapterScreenArgs } from './chapter_route';
+import { chapterScreenArgs } from '../navigation/chapter_route';
 
 /** A section's chapters: the pinned ones first, then all of them with when each was opened. */
 export function ChapterScreen() {

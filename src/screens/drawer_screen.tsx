@@ -23,7 +23,7 @@ import { config } from '../config';
 import { services } from '../platform/services';
 import { Helper } from '../utils/helper';
 import { errorText, log } from '../utils/log';
-import { routes } from './routes';
+import { routes } from '../navigation/routes';
 import './drawer_screen.css';
 
 /** The drawer's menu id, for the home screen's menu button. */

@@ -8,7 +8,7 @@ import { CurveClipper } from '../widgets/curve_clipper';
 import { ProgressRing } from '../widgets/progress_ring';
 import { showSnackBar } from '../widgets/snackbar';
 import { useElementSize } from '../widgets/use_element_size';
-import { routes } from './routes';
+import { routes } from '../navigation/routes';
 import './login_screen.css';
 
 const clipper = new CurveClipper();

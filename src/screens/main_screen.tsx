@@ -19,7 +19,7 @@ import { highlight, type GuidedHighlight } from '../widgets/guided_highlight';
 import { PressBounce } from '../widgets/press_bounce';
 import { QuerkaAppBarSlot } from '../widgets/querka_app_bar_slot';
 import { WebItemLayout } from '../widgets/web_item_layout';
-import { routes } from './routes';
+import { routes } from '../navigation/routes';
 import './main_screen.css';
 
 /** Resolves after the first frame drawn once the screen has come fully into view. */

@@ -31,8 +31,8 @@ import { ReaderMenu, type ReaderMenuItem } from '../widgets/reader_menu';
 import { showSnackBar } from '../widgets/snackbar';
 import { useBackInterceptor } from '../widgets/use_back_interceptor';
 import { useToolbarColor } from '../widgets/use_toolbar_color';
-import { LoadingScreen } from './loading_screen';
-import { routes } from './routes';
+import { LoadingScreen } from '../widgets/loading_screen';
+import { routes } from '../navigation/routes';
 import './pdf_screen.css';
 
 const bookmarksDAO = new BookmarksDAO();

@@ -2,8 +2,8 @@ import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { PDFScreen } from './pdf_screen';
-import { parseReaderPath } from './reader_route';
-import { routes } from './routes';
+import { parseReaderPath } from '../navigation/reader_route';
+import { routes } from '../navigation/routes';
 
 /**
  * The reader's route page: the chapter comes from the path's query. The route stack keeps one

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AppDetails } from '../app_details';
 import { services } from '../platform/services';
 import { errorText, log } from '../utils/log';
-import { routes } from './routes';
+import { routes } from '../navigation/routes';
 import './splash_screen.css';
 
 const SPLASH_MS = 2000;

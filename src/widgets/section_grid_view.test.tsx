@@ -4,8 +4,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chapterNumberOffset } from '../chapter_list';
 import { setUpTestStore } from '../database/local/test_store';
-import { chapterScreenArgs } from '../screens/chapter_route';
-import { routes } from '../screens/routes';
+import { chapterScreenArgs } from '../navigation/chapter_route';
+import { routes } from '../navigation/routes';
 import { SectionGridView } from './section_grid_view';
 
 setUpTestStore();

@@ -1,7 +1,7 @@
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { ChapterList, chapterNumberOffset, sectionChapters } from '../chapter_list';
 import { allChapterListProvider } from '../providers/all_chapter_list_provider';
-import { pushChapterScreen } from '../screens/chapter_route';
+import { pushChapterScreen } from '../navigation/chapter_route';
 import { SectionItemCard } from './section_item_card';
 import './section_grid_view.css';
 

@@ -1,4 +1,4 @@
-import { ProgressRing } from '../widgets/progress_ring';
+import { ProgressRing } from './progress_ring';
 import './loading_screen.css';
 
 /** The small progress indicator shown while a view loads. */

@@ -1,0 +1,32 @@
+import type { GoogleAds } from './ads/types';
+import type { AppUpdater } from './app_update/types';
+import type { AudienceNetwork } from './audience_network/types';
+import type { Backend } from './backend/types';
+import type { BrowserTabs } from './browser/types';
+import type { Connectivity } from './connectivity/types';
+import type { AppFiles } from './files/types';
+import type { MailComposer } from './mail/types';
+import type { PackageInfo } from './package_info/types';
+import type { PreferenceStore } from './preferences/types';
+import type { PushService } from './push/types';
+import type { SecureStore } from './secure_store/types';
+import type { ShareSheet } from './share/types';
+import type { SqliteOpener } from './sqlite/types';
+
+/** Every platform facility the app uses, one implementation each. */
+export interface Services {
+  preferences: PreferenceStore;
+  secureStore: SecureStore;
+  files: AppFiles;
+  connectivity: Connectivity;
+  browser: BrowserTabs;
+  share: ShareSheet;
+  sqlite: SqliteOpener;
+  mail: MailComposer;
+  packageInfo: PackageInfo;
+  appUpdate: AppUpdater;
+  push: PushService;
+  googleAds: GoogleAds;
+  audienceNetwork: AudienceNetwork;
+  backend: Backend;
+}
