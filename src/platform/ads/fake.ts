@@ -49,6 +49,7 @@ export class FakeInterstitialAd implements InterstitialAd {
  * Banners are not served.
  */
 export class FakeGoogleAds implements GoogleAds {
+  inlineBanners = true;
   /** The unit id of every interstitial load, in order. */
   readonly interstitialLoads: string[] = [];
   private readonly pending: InterstitialLoadCallbacks[] = [];
