@@ -21,6 +21,17 @@ export default defineConfig({
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
+    // The development ad network leaves every slot unfilled, so that no interstitial covers a
+    // journey; a test of the ads themselves lets it fill.
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: `http://127.0.0.1:${port}`,
+          localStorage: [{ name: 'dev_ad_fill', value: 'fail' }],
+        },
+      ],
+    },
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     hasTouch: true,

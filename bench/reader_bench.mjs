@@ -45,12 +45,15 @@ const median = (values) => {
 const round = (value, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
 
 async function phone() {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
+  // No interstitial may cover the reader or hold it open on the way out while it is timed.
+  await context.addInitScript(() => localStorage.setItem('dev_ad_fill', 'fail'));
+  return context;
 }
 
 // --- the app -------------------------------------------------------------------------------

@@ -30,6 +30,7 @@ import type { PDFViewController } from '../widgets/pdf_view_controller';
 import { ReaderMenu, type ReaderMenuItem } from '../widgets/reader_menu';
 import { showSnackBar } from '../widgets/snackbar';
 import { useBackInterceptor } from '../widgets/use_back_interceptor';
+import { useReaderInterstitial } from '../widgets/use_reader_interstitial';
 import { useToolbarColor } from '../widgets/use_toolbar_color';
 import { LoadingScreen } from '../widgets/loading_screen';
 import { routes } from '../navigation/routes';
@@ -108,11 +109,12 @@ export function PDFScreen({
     };
   }, [chapterNumber, chapterName, prefetch]);
 
-  /** Every way out of the reader comes through here. */
-  const onBackPress = useCallback(() => {
+  const closeReader = useCallback(() => {
     if (router.canGoBack()) router.goBack();
     else router.push(routes.main, 'back', 'replace');
   }, [router]);
+  /** Every way out of the reader comes through here, past a loaded interstitial. */
+  const onBackPress = useReaderInterstitial(closeReader);
   useBackInterceptor(header, onBackPress);
 
   const searchPage = async (index: number) => {

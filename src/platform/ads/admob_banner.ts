@@ -2,6 +2,9 @@ import { BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor
 import { errorMessage, type AdMobBridge } from './admob_bridge';
 import type { BannerAd, BannerListener } from './types';
 
+/** How long a removal may go unreported before the banner is taken as gone. */
+export const BANNER_REMOVAL_TIMEOUT_MS = 1000;
+
 /** The bottom safe-area inset the page sees, which the plugin adds to the margin itself. */
 function safeAreaBottom(): number {
   const probe = document.createElement('div');
@@ -24,8 +27,8 @@ function bottomMargin(host: HTMLElement): number {
  * The plugin's single native banner, lent to one `AdMobBanner` at a time. Its events carry no
  * banner identity, so they go to the current owner. Moving or handing over the banner means
  * removing it and showing a new one, and the plugin answers `removeBanner` before the view is
- * gone, so each removal waits for the empty size the plugin reports once it is. Operations run
- * one after another.
+ * gone, so each removal waits (for a bounded time) for the empty size the plugin reports once it
+ * is. Operations run one after another.
  */
 export class NativeBannerSlot {
   private owner: AdMobBanner | null = null;
@@ -102,11 +105,22 @@ export class NativeBannerSlot {
     });
   }
 
+  /**
+   * Removes the banner on screen and waits until the plugin reports it gone. A plugin that no
+   * longer holds a view answers the removal without any report, so the wait is bounded.
+   */
   private async removePresent(): Promise<void> {
     if (!this.present) return;
     const gone = new Promise<void>((resolve) => (this.emptied = resolve));
     await this.plugin.removeBanner();
-    await gone;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, BANNER_REMOVAL_TIMEOUT_MS);
+    });
+    await Promise.race([gone, waited]);
+    clearTimeout(timer);
+    this.present = false;
+    this.emptied = null;
   }
 
   private listen(): Promise<unknown> {

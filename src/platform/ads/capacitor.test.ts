@@ -8,6 +8,7 @@ import {
   type BannerAdOptions,
 } from '@capacitor-community/admob';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BANNER_REMOVAL_TIMEOUT_MS } from './admob_banner';
 import { CapacitorGoogleAds } from './capacitor';
 import type { BannerListener, InterstitialAd, InterstitialShowCallbacks } from './types';
 
@@ -178,6 +179,28 @@ describe('CapacitorGoogleAds banners', () => {
     await settle();
     expect(admob.calls).not.toContain('remove');
     expect(admob.calls.slice(-1)).toEqual(['show retry at 0']);
+  });
+
+  it('goes on after a while when the plugin never reports the removed banner gone', async () => {
+    vi.useFakeTimers();
+    try {
+      const admob = new FakeAdMob();
+      const ads = new CapacitorGoogleAds(admob);
+      ads.createBanner('first', bannerListener()).load();
+      await vi.advanceTimersByTimeAsync(0);
+      admob.emit(BannerAdPluginEvents.Loaded);
+      const second = bannerListener();
+      ads.createBanner('second', second).load();
+      await vi.advanceTimersByTimeAsync(BANNER_REMOVAL_TIMEOUT_MS - 1);
+      expect(admob.calls.slice(-1)).toEqual(['remove']);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(admob.calls.slice(-1)).toEqual(['show second at 0']);
+      admob.emit(BannerAdPluginEvents.Loaded);
+      expect(second.onLoaded).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('removes a disposed banner and silences it', async () => {

@@ -12,6 +12,7 @@ import type { BannerAd, BannerListener, GoogleAds, InterstitialLoadCallbacks } f
  * fails, each of them reports that failure as its own.
  */
 export class CapacitorGoogleAds implements GoogleAds {
+  readonly inlineBanners = false;
   private started: Promise<void> | null = null;
   private readonly banners: NativeBannerSlot;
 

@@ -50,6 +50,16 @@ export const BANNER_SIZE = { width: 320, height: 50 } as const;
  * - android: `@capacitor-community/admob`. It shows one banner at a time.
  */
 export interface GoogleAds {
+  /**
+   * Whether a banner can sit inside scrolling content, such as between the items of a list, and
+   * scroll with it. When false, banners can only be docked to an edge of the screen (a bottom
+   * bar), and a slot inside scrolling content must stay empty.
+   *
+   * - web: true; the banner is drawn into the page.
+   * - android: false; the plugin's single banner is a native view docked to an edge of the
+   *   WebView, which the page cannot scroll.
+   */
+  readonly inlineBanners: boolean;
   /** Starts the SDK. Nothing needs to wait for it. */
   initialize(): Promise<void>;
   /** A new 320 × 50 banner for `unitId`, not yet loading. */

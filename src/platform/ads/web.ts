@@ -106,6 +106,8 @@ class DevInterstitialAd implements InterstitialAd {
  * fails each request by the development fill setting.
  */
 export class WebGoogleAds implements GoogleAds {
+  readonly inlineBanners = true;
+
   async initialize(): Promise<void> {}
 
   createBanner(_unitId: string, listener: BannerListener): BannerAd {

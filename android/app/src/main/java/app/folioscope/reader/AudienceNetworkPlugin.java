@@ -8,6 +8,7 @@ import com.facebook.ads.AudienceNetworkAds;
 import com.facebook.ads.InterstitialAd;
 import com.facebook.ads.InterstitialAdListener;
 import com.getcapacitor.JSObject;
+import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -18,8 +19,9 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  *
  * One interstitial at a time: a new load replaces the previous ad, and only the current ad's
  * results reach JavaScript, as "interstitial" events carrying {@code result} and, for errors,
- * {@code value}. Every method resolves with {@code success}; the SDK's own work runs on the main
- * thread, where it expects to be called and where it calls back.
+ * {@code value}. Every method resolves with {@code success}, false for every failure: an
+ * exception escaping a plugin method, or a task on the main thread, would end the app. The SDK's
+ * own work runs on the main thread, where it expects to be called and where it calls back.
  */
 @CapacitorPlugin(name = "AudienceNetwork")
 public class AudienceNetworkPlugin extends Plugin {
@@ -36,22 +38,29 @@ public class AudienceNetworkPlugin extends Plugin {
 
     @PluginMethod
     public void initialize(PluginCall call) {
-        if (AudienceNetworkAds.isInitialized(getContext())) {
-            call.resolve(success(true));
-            return;
-        }
-        // No test device is registered: a build for testing adds its device hash in the
-        // network's dashboard instead, so release builds carry no test switch.
-        AudienceNetworkAds.buildInitSettings(getContext())
-            .withInitListener(result -> call.resolve(success(result.isSuccess())))
-            .initialize();
+        main.post(() -> {
+            try {
+                if (AudienceNetworkAds.isInitialized(getContext())) {
+                    call.resolve(success(true));
+                    return;
+                }
+                // No test device is registered: a build for testing adds its device hash in the
+                // network's dashboard instead, so release builds carry no test switch.
+                AudienceNetworkAds.buildInitSettings(getContext())
+                    .withInitListener(result -> call.resolve(success(result.isSuccess())))
+                    .initialize();
+            } catch (RuntimeException | LinkageError error) {
+                fail(call, "initialize", error);
+            }
+        });
     }
 
     @PluginMethod
     public void loadInterstitial(PluginCall call) {
         String placementId = call.getString("placementId");
         if (placementId == null || placementId.isEmpty()) {
-            call.reject("A placement id is required.");
+            Logger.warn(getLogTag(), "loadInterstitial: a placement id is required.");
+            call.resolve(success(false));
             return;
         }
         main.post(() -> {
@@ -63,19 +72,24 @@ public class AudienceNetworkPlugin extends Plugin {
                 current = ad;
                 ad.loadAd(ad.buildLoadAdConfig().withAdListener(new Listener(ad)).build());
                 call.resolve(success(true));
-            } catch (RuntimeException error) {
-                call.reject(error.getMessage(), error);
+            } catch (RuntimeException | LinkageError error) {
+                fail(call, "loadInterstitial", error);
             }
         });
     }
 
     @PluginMethod
     public void showInterstitial(PluginCall call) {
-        int delay = Math.max(0, call.getInt("delay", 0));
+        Integer requested = call.getInt("delay", 0);
+        long delay = requested == null ? 0 : Math.max(0, requested);
         main.postDelayed(() -> {
-            InterstitialAd ad = current;
-            boolean shown = ad != null && ad.isAdLoaded() && !ad.isAdInvalidated() && ad.show();
-            call.resolve(success(shown));
+            try {
+                InterstitialAd ad = current;
+                boolean shown = ad != null && ad.isAdLoaded() && !ad.isAdInvalidated() && ad.show();
+                call.resolve(success(shown));
+            } catch (RuntimeException | LinkageError error) {
+                fail(call, "showInterstitial", error);
+            }
         }, delay);
     }
 
@@ -91,6 +105,12 @@ public class AudienceNetworkPlugin extends Plugin {
         current = null;
         displayed = null;
         super.handleOnDestroy();
+    }
+
+    /** Logs a failure of the SDK and answers the call with {@code success} false. */
+    private void fail(PluginCall call, String method, Throwable error) {
+        Logger.error(getLogTag(), method + " failed", error);
+        call.resolve(success(false));
     }
 
     private static JSObject success(boolean success) {

@@ -1,0 +1,90 @@
+import type {
+  BannerAd,
+  BannerListener,
+  GoogleAds,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
+  InterstitialShowCallbacks,
+} from './types';
+
+/** An interstitial the test shows, dismisses or fails to show by hand. */
+export class FakeInterstitialAd implements InterstitialAd {
+  shows = 0;
+  disposals = 0;
+  private shown: InterstitialShowCallbacks | null = null;
+
+  get showing(): boolean {
+    return this.shown !== null;
+  }
+
+  show(callbacks: InterstitialShowCallbacks): void {
+    this.shows += 1;
+    this.shown = callbacks;
+  }
+
+  dispose(): void {
+    this.disposals += 1;
+  }
+
+  /** The user closes the ad on screen. */
+  dismiss(): void {
+    this.end().onDismissed();
+  }
+
+  /** The SDK cannot show the ad. */
+  failToShow(message: string): void {
+    this.end().onFailedToShow(message);
+  }
+
+  private end(): InterstitialShowCallbacks {
+    const callbacks = this.shown;
+    if (!callbacks) throw new Error('The interstitial is not on screen.');
+    this.shown = null;
+    return callbacks;
+  }
+}
+
+/**
+ * Google Mobile Ads for tests: every interstitial load waits until the test fills or fails it.
+ * Banners are not served.
+ */
+export class FakeGoogleAds implements GoogleAds {
+  inlineBanners = true;
+  /** The unit id of every interstitial load, in order. */
+  readonly interstitialLoads: string[] = [];
+  private readonly pending: InterstitialLoadCallbacks[] = [];
+
+  async initialize(): Promise<void> {}
+
+  createBanner(_unitId: string, _listener: BannerListener): BannerAd {
+    throw new Error('This fake serves no banners.');
+  }
+
+  loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
+    this.interstitialLoads.push(unitId);
+    this.pending.push(callbacks);
+  }
+
+  /** Answers the oldest unanswered load with a new ad, which it yields. */
+  fill(): FakeInterstitialAd {
+    const ad = new FakeInterstitialAd();
+    this.next().onLoaded(ad);
+    return ad;
+  }
+
+  /** Answers the oldest unanswered load with a failure. */
+  fail(message = 'No fill.'): void {
+    this.next().onFailedToLoad(message);
+  }
+
+  /** How many loads wait for an answer. */
+  get waiting(): number {
+    return this.pending.length;
+  }
+
+  private next(): InterstitialLoadCallbacks {
+    const callbacks = this.pending.shift();
+    if (!callbacks) throw new Error('No interstitial load is waiting.');
+    return callbacks;
+  }
+}
