@@ -14,7 +14,7 @@ export interface QuerkaAdsProps {
 
 /**
  * A full-width quiz promotion, picked at random when the slot is made. The picture is a network
- * image, so the WebView's cache serves it from the device once it has been shown.
+ * image, kept on the device by the WebView's HTTP cache for as long as the picture's host allows.
  */
 export function QuerkaAds({ isBottom, isBetweenList }: QuerkaAdsProps) {
   const [imageUrl, setImageUrl] = useState<string | null>(null);
