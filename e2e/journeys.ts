@@ -6,6 +6,13 @@ export const START_TIMEOUT = 15_000;
 export type ChapterListName = 'All' | 'Pinned';
 export type SettingTitle = 'PDF theme' | 'PDF orientation';
 
+declare global {
+  interface Window {
+    /** Every message bar text the page showed, in order. */
+    shownMessages: string[];
+  }
+}
+
 /** The remote database tree as the built-in backend serves it. */
 export interface DatabaseTree {
   AdUnits: Record<string, string>;
@@ -127,4 +134,32 @@ export async function serveOutsideSites(context: BrowserContext, sites: (string 
       route.fulfill({ contentType: 'text/html', body: '<title>Served here</title>' }),
     );
   }
+}
+
+/** Records every message bar as it appears, however quickly the next one replaces it. */
+export async function recordMessages(page: Page) {
+  await page.addInitScript(() => {
+    window.shownMessages = [];
+    // Ionic moves a message bar once after inserting it: count each bar once.
+    const seen = new WeakSet<Node>();
+    new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach((node) => {
+          if (!(node instanceof HTMLElement) || node.tagName !== 'ION-TOAST' || seen.has(node)) {
+            return;
+          }
+          seen.add(node);
+          // Ionic sets the text as a property just after the element is inserted.
+          setTimeout(() => {
+            window.shownMessages.push(String((node as HTMLElement & { message?: string }).message));
+          });
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The messages shown since the last call. */
+export async function takeMessages(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.shownMessages.splice(0));
 }

@@ -1,10 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   readOfflineButton,
+  recordMessages,
   serveOutsideSites,
   signIn,
   startAgain,
   steerDatabase,
+  takeMessages,
 } from './journeys';
 
 const TOOLTIP = 'Click here to read the book';
@@ -15,39 +17,9 @@ const OUTSIDE_SITES = [STUDY_SITE, QUIZ_SITE];
 
 declare global {
   interface Window {
-    /** Every message bar text the page showed, in order. */
-    shownMessages: string[];
     /** The title of the study card the last tap landed on. */
     tappedCard: string | undefined;
   }
-}
-
-/** Records every message bar as it appears, however quickly the next one replaces it. */
-async function recordMessages(page: Page) {
-  await page.addInitScript(() => {
-    window.shownMessages = [];
-    // Ionic moves a message bar once after inserting it: count each bar once.
-    const seen = new WeakSet<Node>();
-    new MutationObserver((records) => {
-      for (const record of records) {
-        record.addedNodes.forEach((node) => {
-          if (!(node instanceof HTMLElement) || node.tagName !== 'ION-TOAST' || seen.has(node)) {
-            return;
-          }
-          seen.add(node);
-          // Ionic sets the text as a property just after the element is inserted.
-          setTimeout(() => {
-            window.shownMessages.push(String((node as HTMLElement & { message?: string }).message));
-          });
-        });
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-/** The messages shown since the last call. */
-async function takeMessages(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.shownMessages.splice(0));
 }
 
 /** A later run: the splash leads straight to the main screen, with no highlight. */

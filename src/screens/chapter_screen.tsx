@@ -8,6 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { BannerAds } from '../widgets/banner_ads';
 import { CustomListView } from '../widgets/custom_list_view';
 import { QuerkaAppBarSlot } from '../widgets/querka_app_bar_slot';
 import { chapterScreenArgs } from '../navigation/chapter_route';
@@ -40,6 +41,7 @@ export function ChapterScreen() {
         <CustomListView isPinnedList chapterNames={chapterNames} />
         <CustomListView isPinnedList={false} chapterNames={chapterNames} />
       </IonContent>
+      <BannerAds isBottom isBetweenList={false} />
     </IonPage>
   );
 }

@@ -12,6 +12,7 @@ import { AppDetails } from '../app_details';
 import { FireServices } from '../database/firebase/services';
 import { errorText, log } from '../utils/log';
 import { checkForUpdate } from '../utils/update_check';
+import { BannerAds } from '../widgets/banner_ads';
 import { QuerkaAppBarSlot } from '../widgets/querka_app_bar_slot';
 import { SectionGridView } from '../widgets/section_grid_view';
 import { DRAWER_MENU_ID } from './drawer_screen';
@@ -46,6 +47,7 @@ export function HomeScreen() {
       <IonContent>
         <SectionGridView />
       </IonContent>
+      <BannerAds isBottom isBetweenList={false} />
     </IonPage>
   );
 }

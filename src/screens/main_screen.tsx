@@ -15,6 +15,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ChapterList } from '../chapter_list';
 import { FireServices } from '../database/firebase/services';
 import { isFirstRun } from '../utils/session';
+import { BannerAds } from '../widgets/banner_ads';
 import { highlight, type GuidedHighlight } from '../widgets/guided_highlight';
 import { PressBounce } from '../widgets/press_bounce';
 import { QuerkaAppBarSlot } from '../widgets/querka_app_bar_slot';
@@ -122,6 +123,7 @@ export function MainScreen() {
           </div>
         </div>
       </IonContent>
+      <BannerAds isBottom isBetweenList={false} />
     </IonPage>
   );
 }

@@ -23,6 +23,7 @@ import {
   type ReaderPrefetch,
   type ReaderSetup,
 } from '../utils/reader_prefetch';
+import { BannerAds } from '../widgets/banner_ads';
 import { BookmarkListView } from '../widgets/bookmark_list_view';
 import { PageSearchDialog } from '../widgets/page_search_dialog';
 import { PDFView } from '../widgets/pdf_view';
@@ -191,6 +192,7 @@ export function PDFScreen({
       <IonContent scrollY={false} className="pdf-screen__body">
         {pdfViewer()}
       </IonContent>
+      <BannerAds isBottom isBetweenList={false} />
       <PageSearchDialog
         isOpen={isSearchOpen}
         totalPages={totalPages}

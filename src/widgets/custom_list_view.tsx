@@ -1,6 +1,7 @@
 import { IonList, useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
 import { bookChapterNumber } from '../chapter_list';
+import { RemoteConfigService } from '../database/firebase/remote_config_services';
 import type { Chapters } from '../database/local/models/chapters';
 import { allChapterListProvider } from '../providers/all_chapter_list_provider';
 import { pinnedChapterListProvider } from '../providers/pinned_chapter_list_provider';
@@ -10,9 +11,11 @@ import { LoadingScreen } from './loading_screen';
 import { readerPath } from '../navigation/reader_route';
 import { prefetchReader } from '../utils/reader_prefetch';
 import { TimeFormat } from '../utils/time_format';
+import { BannerAds } from './banner_ads';
 import { cardColor, darkCardPalette } from './card_palette';
 import { allItems, pinnedItems } from './chapter_items';
 import { ItemCard } from './item_card';
+import { hasBannerAfter } from './list_banner_separators';
 import { loadPdfJs } from './pdfjs_runtime';
 import { showSnackBar } from './snackbar';
 import './custom_list_view.css';
@@ -74,20 +77,28 @@ export function CustomListView({ isPinnedList, chapterNames }: CustomListViewPro
     : allItems(holder.chapterList, chapterNames);
   const palette = darkCardPalette();
   const heading = isPinnedList ? 'Pinned' : 'All';
+  const remote = RemoteConfigService.instance;
+  const separators = {
+    showAdsBetweenList: remote.showAdsBetweenList,
+    adsAfterItemCount: remote.adsAfterItemCount,
+  };
+  const bannerAfter = (i: number) =>
+    i < items.length - 1 && hasBannerAfter(i, isPinnedList ? 0 : items.length, separators);
 
   return (
     <section className="chapter-list" aria-label={heading}>
       {(items.length > 0 || !isPinnedList) && <h2 className="chapter-list__heading">{heading}</h2>}
       <IonList lines="none" className="chapter-list__items">
-        {items.map((item, i) => (
+        {items.flatMap((item, i) => [
           <ItemCard
             key={item.chapterName}
             chapter={item}
             color={cardColor(palette, i)}
             onTap={() => void onItemTap(context, item)}
             onPinTap={() => void onPinItemTap(item)}
-          />
-        ))}
+          />,
+          bannerAfter(i) && <BannerAds key={`banner-after-${i}`} isBottom={false} isBetweenList />,
+        ])}
       </IonList>
     </section>
   );

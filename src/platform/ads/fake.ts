@@ -7,6 +7,38 @@ import type {
   InterstitialShowCallbacks,
 } from './types';
 
+/** A banner whose load a test answers with `fill` or `fail`. */
+export class FakeBannerAd implements BannerAd {
+  loads = 0;
+  disposed = false;
+  host: HTMLElement | null = null;
+
+  constructor(
+    readonly unitId: string,
+    private readonly listener: BannerListener,
+  ) {}
+
+  load(): void {
+    this.loads++;
+  }
+
+  attach(host: HTMLElement): void {
+    this.host = host;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  fill(): void {
+    this.listener.onLoaded();
+  }
+
+  fail(message = 'No fill'): void {
+    this.listener.onFailedToLoad(message);
+  }
+}
+
 /** An interstitial the test shows, dismisses or fails to show by hand. */
 export class FakeInterstitialAd implements InterstitialAd {
   shows = 0;
@@ -45,19 +77,29 @@ export class FakeInterstitialAd implements InterstitialAd {
 }
 
 /**
- * Google Mobile Ads for tests: every interstitial load waits until the test fills or fails it.
- * Banners are not served.
+ * Google Mobile Ads for tests: every banner and interstitial load waits until the test fills or
+ * fails it.
  */
 export class FakeGoogleAds implements GoogleAds {
   inlineBanners = true;
+  readonly banners: FakeBannerAd[] = [];
   /** The unit id of every interstitial load, in order. */
   readonly interstitialLoads: string[] = [];
   private readonly pending: InterstitialLoadCallbacks[] = [];
 
   async initialize(): Promise<void> {}
 
-  createBanner(_unitId: string, _listener: BannerListener): BannerAd {
-    throw new Error('This fake serves no banners.');
+  createBanner(unitId: string, listener: BannerListener): FakeBannerAd {
+    const banner = new FakeBannerAd(unitId, listener);
+    this.banners.push(banner);
+    return banner;
+  }
+
+  /** The banner made last. */
+  get latest(): FakeBannerAd {
+    const banner = this.banners.at(-1);
+    if (!banner) throw new Error('No banner was made.');
+    return banner;
   }
 
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {

@@ -1,0 +1,60 @@
+import { IonRippleEffect } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { FireServices } from '../database/firebase/services';
+import { useQuerkaTap } from './querka_tap';
+import { webImageSource } from './web_image';
+import './querka_ads.css';
+
+export interface QuerkaAdsProps {
+  /** The slot is a screen's bottom bar: it keeps the bar's space until a picture arrives. */
+  isBottom: boolean;
+  /** The slot sits between list items: it shows a list promotion, with margins. */
+  isBetweenList: boolean;
+}
+
+/**
+ * A full-width quiz promotion, picked at random when the slot is made. The picture is a network
+ * image, kept on the device by the WebView's HTTP cache for as long as the picture's host allows.
+ */
+export function QuerkaAds({ isBottom, isBetweenList }: QuerkaAdsProps) {
+  const [imageUrl, setImageUrl] = useState<string | null>(null);
+  const [broken, setBroken] = useState(false);
+  const onTap = useQuerkaTap();
+
+  useEffect(() => {
+    let current = true;
+    void FireServices.getRandomQuerkaAds(isBetweenList ? 'native' : 'banner').then((url) => {
+      if (current) setImageUrl(url);
+    });
+    return () => {
+      current = false;
+    };
+  }, [isBetweenList]);
+
+  // A bottom bar keeps its space while it has no picture; a list closes up.
+  if (imageUrl === null) {
+    return isBottom ? <div className="querka-ads__reserve">Reserve for ads</div> : null;
+  }
+  const source = broken ? null : webImageSource(imageUrl);
+  const look = isBetweenList ? 'querka-ads--between-list' : isBottom ? 'querka-ads--bottom' : '';
+  return (
+    <button
+      type="button"
+      className={`querka-ads ${look} ion-activatable`}
+      aria-label="Quiz promotion"
+      onClick={onTap}
+    >
+      {source && (
+        <img
+          className="querka-ads__image"
+          src={source}
+          alt=""
+          draggable={false}
+          onError={() => setBroken(true)}
+        />
+      )}
+      <span className="querka-ads__label">Ad</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
