@@ -56,8 +56,8 @@ const LOCK_PATIENCE_MS = 1_000;
  * SQLite in the browser: each connection is a dedicated worker running sqlite-wasm over OPFS.
  *
  * The pool's files can be held by one worker only, so a connection first takes the file's Web
- * Lock: another tab then learns at once that the file is taken, instead of failing later on
- * every statement.
+ * Lock: another tab then learns within a second that the file is taken, instead of failing
+ * later on every statement.
  */
 export class WebSqlite implements SqliteOpener {
   async open(fileName: string): Promise<SqlConnection> {
