@@ -314,3 +314,98 @@ test.describe('settings screen', () => {
     expect(await themeWrites()).toHaveLength(1);
   });
 });
+
+test.describe('settings with a failing store', () => {
+  /** Makes every write of the preference `key` fail as a full `localStorage` does. */
+  async function fillStorageFor(page: Page, key: string) {
+    await page.addInitScript((full) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (name: string, value: string) {
+        if (name === full)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, name, value);
+      };
+    }, `CapacitorStorage.${key}`);
+  }
+
+  async function pick(page: Page, title: SettingTitle, value: string) {
+    await settingRow(page, title).locator('ion-select').click();
+    await page
+      .locator('ion-popover.select-popover')
+      .getByRole('radio', { name: value, exact: true })
+      .click();
+  }
+
+  const choices: {
+    setting: string;
+    key: string;
+    choose: (page: Page) => Promise<void>;
+    success: string;
+    unchanged: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      setting: 'a colour',
+      key: 'app_theme',
+      choose: (page) => swatch(page, 'indigo').click(),
+      success: 'Theme changed successfully..',
+      unchanged: async (page) => {
+        await expect(swatch(page, 'black')).toHaveAttribute('aria-pressed', 'true');
+        await expect(swatch(page, 'indigo')).toHaveAttribute('aria-pressed', 'false');
+        await expect.poll(() => appBarColour(page)).toBe(PRIME.black);
+      },
+    },
+    {
+      setting: 'a PDF theme',
+      key: 'pdf_theme',
+      choose: (page) => pick(page, 'PDF theme', 'Dark'),
+      success: 'Successfully updated!',
+      unchanged: (page) => expect(shownChoice(page, 'PDF theme')).toHaveText('Light'),
+    },
+    {
+      setting: 'a PDF orientation',
+      key: 'pdf_orientation',
+      choose: (page) => pick(page, 'PDF orientation', 'Horizontal'),
+      success: 'Successfully updated!',
+      unchanged: (page) => expect(shownChoice(page, 'PDF orientation')).toHaveText('Vertical'),
+    },
+  ];
+
+  for (const { setting, key, choose, success, unchanged } of choices) {
+    test(`${setting} that cannot be stored says so and stays as it was`, async ({ page }) => {
+      await fillStorageFor(page, key);
+      await openSettings(page);
+      await choose(page);
+      await expect(message(page, 'Something went wrong..')).toBeVisible();
+      await expect(page.locator('ion-toast', { hasText: success })).toHaveCount(0);
+      await unchanged(page);
+      expect(await stored(page, key)).toBeNull();
+
+      await openSettings(page);
+      await unchanged(page);
+    });
+  }
+
+  const unreadable = [
+    {
+      stored: { pdf_theme: 'Dark', pdf_orientation: '"Horizontal"' },
+      shown: ['Light', 'Horizontal'],
+    },
+    { stored: { pdf_theme: '"Dark"', pdf_orientation: '3' }, shown: ['Dark', 'Vertical'] },
+  ];
+
+  for (const { stored: values, shown } of unreadable) {
+    test(`stored choices ${JSON.stringify(values)} show as ${shown.join(' and ')}`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) {
+          localStorage.setItem(`CapacitorStorage.${key}`, value);
+        }
+      }, values);
+      await openSettings(page);
+      await expect(shownChoice(page, 'PDF theme')).toHaveText(shown[0] ?? '');
+      await expect(shownChoice(page, 'PDF orientation')).toHaveText(shown[1] ?? '');
+    });
+  }
+});

@@ -4,29 +4,22 @@ import { RemoteConfigService } from './database/firebase/remote_config_services'
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp } from './my_app';
 import { createServices, installServices, services } from './platform/services';
+import { showStartupFailure } from './startup_failure';
 import { errorText, log } from './utils/log';
 import './theme/global.css';
-
-function showStartupFailure(host: HTMLElement): void {
-  host.replaceChildren();
-  const message = document.createElement('p');
-  message.className = 'startup-failure';
-  message.textContent =
-    'Folioscope could not start. Please check your connection and open it again.';
-  host.append(message);
-}
 
 async function main(): Promise<void> {
   const host = document.getElementById('root') as HTMLElement;
   setupIonicReact({ mode: 'md' });
-  installServices(await createServices());
-  const { googleAds, backend } = services();
-  googleAds.initialize().catch((error: unknown) => log(errorText(error)));
   try {
+    // The services' code loads on demand, so a cut connection can fail this step too.
+    installServices(await createServices());
+    const { googleAds, backend } = services();
+    googleAds.initialize().catch((error: unknown) => log(errorText(error)));
     await backend.initializeApp(() => DefaultFirebaseOptions.currentPlatform);
     await backend.activateAppCheck();
   } catch (error) {
-    // No screen can work without the backend.
+    // No screen can work without the platform services and the backend.
     log(errorText(error));
     showStartupFailure(host);
     return;

@@ -43,6 +43,19 @@ describe('ThemeProvider', () => {
     expect(restarted.theme.primary.primary).toBe(0xff3f51b5);
   });
 
+  it('keeps the theme and tells no one when the new choice cannot be stored', async () => {
+    const provider = new ThemeProvider();
+    await nextChange(provider);
+    let notified = false;
+    provider.addListener(() => {
+      notified = true;
+    });
+    preferences.failing = true;
+    await expect(provider.setTheme(5)).rejects.toThrow();
+    expect(provider.theme.primary.name).toBe('black');
+    expect(notified).toBe(false);
+  });
+
   it('keeps the fallback when the stored choice cannot be read', async () => {
     preferences.failing = true;
     const provider = new ThemeProvider();

@@ -43,9 +43,10 @@ export class ThemeProvider extends ChangeNotifier {
     return this.current ?? FALLBACK_THEME;
   }
 
+  /** Rejects, leaving the theme as it was, when the choice cannot be stored. */
   async setTheme(index: number): Promise<void> {
-    this.current = themeFrom(paletteEntry(index));
     await Session.setInt('app_theme', index);
+    this.current = themeFrom(paletteEntry(index));
     this.notifyListeners();
   }
 }

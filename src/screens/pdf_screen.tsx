@@ -125,8 +125,8 @@ export function PDFScreen({
   const onBookmarked = async () => {
     const current = pdfViewController?.getCurrentPage();
     if (current === null || current === undefined) return;
-    await bookmarksDAO.upsert(new BookmarkModel(chapterName, [current + 1]));
-    showSnackBar('Added Bookmark Successfully..');
+    const kept = await bookmarksDAO.upsert(new BookmarkModel(chapterName, [current + 1]));
+    showSnackBar(kept ? 'Added Bookmark Successfully..' : 'Something went wrong..');
   };
 
   const onMenuItem = (item: ReaderMenuItem) => {

@@ -18,6 +18,7 @@ import { AppDetails } from '../app_details';
 import { useWatch } from '../providers/state_holder';
 import { themeProvider, type ThemeProvider } from '../providers/theme_provider';
 import { getThemeColors, toHex } from '../utils/colors';
+import { errorText, log } from '../utils/log';
 import { Session } from '../utils/session';
 import { showSnackBar } from '../widgets/snackbar';
 import './setting_screen.css';
@@ -25,11 +26,41 @@ import './setting_screen.css';
 const PDF_THEMES = ['Light', 'Dark'];
 const PDF_ORIENTATIONS = ['Vertical', 'Horizontal'];
 
-function dropdownItemSelected(value: string | undefined, key: string): void {
-  if (value === undefined) return;
-  // Storage errors are left to surface on their own; the choice shows as made at once.
-  void Session.setString(key, value);
+/** Stores a list choice; resolves to whether the choice may be shown as made. */
+async function dropdownItemSelected(value: string | undefined, key: string): Promise<boolean> {
+  if (value === undefined) return true;
+  try {
+    await Session.setString(key, value);
+  } catch (error) {
+    // A full or failing store: the choice was not kept, so it must not look kept.
+    log(errorText(error));
+    showSnackBar('Something went wrong..');
+    return false;
+  }
   showSnackBar('Successfully updated!');
+  return true;
+}
+
+/** Stores a row's choice and shows it once kept; a choice without value shows `fallback`. */
+async function chooseRow(
+  value: string | undefined,
+  key: string,
+  fallback: string,
+  show: (choice: string) => void,
+): Promise<boolean> {
+  const kept = await dropdownItemSelected(value, key);
+  if (kept) show(value ?? fallback);
+  return kept;
+}
+
+/** A stored choice, or `fallback` when it is absent or cannot be read. */
+async function storedChoice(key: string, fallback: string): Promise<string> {
+  try {
+    return (await Session.getString(key)) ?? fallback;
+  } catch (error) {
+    log(errorText(error));
+    return fallback;
+  }
 }
 
 function buildMenuItem(item: string) {
@@ -43,7 +74,7 @@ function buildMenuItem(item: string) {
 function itemListTile(
   items: string[],
   title: string,
-  onChanged: (value: string | undefined) => void,
+  onChanged: (value: string | undefined) => Promise<boolean>,
   value: string,
 ) {
   return (
@@ -54,7 +85,13 @@ function itemListTile(
         aria-label={title}
         interface="popover"
         value={value}
-        onIonChange={(event) => onChanged(event.detail.value as string | undefined)}
+        onIonChange={(event) => {
+          const select = event.target;
+          void onChanged(event.detail.value as string | undefined).then((kept) => {
+            // The list shows the user's pick already; a choice not kept goes back to the stored one.
+            if (!kept) select.value = value;
+          });
+        }}
       >
         {items.map(buildMenuItem)}
       </IonSelect>
@@ -62,12 +99,18 @@ function itemListTile(
   );
 }
 
-function changeTheme(themes: ThemeProvider, index: number): void {
+async function changeTheme(themes: ThemeProvider, index: number): Promise<void> {
   if (themes.theme.primary.primary === getThemeColors()[index]?.primary) {
     showSnackBar('This theme is already installed, try different..');
     return;
   }
-  void themes.setTheme(index);
+  try {
+    await themes.setTheme(index);
+  } catch (error) {
+    log(errorText(error));
+    showSnackBar('Something went wrong..');
+    return;
+  }
   showSnackBar('Theme changed successfully..');
 }
 
@@ -87,7 +130,7 @@ function appThemeLayout(themes: ThemeProvider) {
               style={{ backgroundColor: toHex(swatch.primary) }}
               aria-label={swatch.name}
               aria-pressed={selected}
-              onClick={() => changeTheme(themes, index)}
+              onClick={() => void changeTheme(themes, index)}
             >
               {selected && (
                 <IonIcon className="settings__check" icon={checkmark} aria-hidden="true" />
@@ -109,10 +152,10 @@ export function SettingScreen() {
 
   useEffect(() => {
     async function init() {
-      const storedTheme = await Session.getString('pdf_theme');
-      const storedOrientation = await Session.getString('pdf_orientation');
-      setPdfTheme(storedTheme ?? 'Light');
-      setPdfOrientation(storedOrientation ?? 'Vertical');
+      const storedTheme = await storedChoice('pdf_theme', 'Light');
+      const storedOrientation = await storedChoice('pdf_orientation', 'Vertical');
+      setPdfTheme(storedTheme);
+      setPdfOrientation(storedOrientation);
     }
     void init();
   }, []);
@@ -132,19 +175,13 @@ export function SettingScreen() {
           {itemListTile(
             PDF_THEMES,
             'PDF theme',
-            (value) => {
-              dropdownItemSelected(value, 'pdf_theme');
-              setPdfTheme(value ?? 'Light');
-            },
+            (value) => chooseRow(value, 'pdf_theme', 'Light', setPdfTheme),
             pdfTheme,
           )}
           {itemListTile(
             PDF_ORIENTATIONS,
             'PDF orientation',
-            (value) => {
-              dropdownItemSelected(value, 'pdf_orientation');
-              setPdfOrientation(value ?? 'Vertical');
-            },
+            (value) => chooseRow(value, 'pdf_orientation', 'Vertical', setPdfOrientation),
             pdfOrientation,
           )}
           {appThemeLayout(themes)}

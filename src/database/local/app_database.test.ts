@@ -79,6 +79,29 @@ describe('AppDatabase', () => {
     expect(await db.userVersion()).toBe(1);
   });
 
+  it.each([
+    ['another tab holds the file', true],
+    ['the disk fails', false],
+  ])('says whether the app is open elsewhere when %s, once', async (_, inUse) => {
+    const sqlite = new NodeSqlite();
+    const AppDatabase = await startProcess(sqlite);
+    const { DatabaseInUseError } = await import('../../platform/sqlite/types');
+    const messages = await import('../../utils/snack_bar_messages');
+    const failure = () =>
+      inUse ? new DatabaseInUseError('AppDatabase.db') : new Error('disk unavailable');
+    vi.spyOn(sqlite, 'open').mockRejectedValueOnce(failure()).mockRejectedValueOnce(failure());
+    const shown: (string | undefined)[] = [];
+    messages.watchSnackBar(() => shown.push(messages.shownSnackBar()?.text));
+
+    await expect(AppDatabase.instance.database).rejects.toThrow();
+    await expect(AppDatabase.instance.database).rejects.toThrow();
+    expect(await (await AppDatabase.instance.database).userVersion()).toBe(1);
+
+    expect(shown).toEqual(
+      inUse ? ['Folioscope is open in another tab. Close it to keep your bookmarks here..'] : [],
+    );
+  });
+
   it('undoes a half-made schema when creation fails, and creates it on the next request', async () => {
     const sqlite = new NodeSqlite();
     const stray = await sqlite.open('AppDatabase.db');

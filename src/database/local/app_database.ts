@@ -1,5 +1,6 @@
 import { services } from '../../platform/services';
 import type { SqlConnection, SqlStatements } from '../../platform/sqlite/types';
+import { tellIfOpenElsewhere } from './open_elsewhere_notice';
 
 /** The one local database file of the app and its schema. */
 export class AppDatabase {
@@ -23,8 +24,9 @@ export class AppDatabase {
     if (!AppDatabase.slot) {
       const opening = this.initDatabase();
       AppDatabase.slot = opening;
-      opening.catch(() => {
+      opening.catch((error: unknown) => {
         if (AppDatabase.slot === opening) AppDatabase.slot = null;
+        tellIfOpenElsewhere(error);
       });
     }
     return AppDatabase.slot;

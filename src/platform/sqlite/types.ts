@@ -48,12 +48,21 @@ export interface SqlConnection extends SqlStatements {
   close(): Promise<void>;
 }
 
+/** The file is open in another instance of the app (another browser tab) and may free up later. */
+export class DatabaseInUseError extends Error {
+  constructor(fileName: string) {
+    super(`The database ${fileName} is open elsewhere.`);
+    this.name = 'DatabaseInUseError';
+  }
+}
+
 /**
  * Opens SQLite database files in the platform's databases directory.
  *
  * - web: `@sqlite.org/sqlite-wasm` with the "opfs-sahpool" VFS in a dedicated worker. The file
  *   survives reloads and browser restarts, but not clearing the site's data. The pool is held
- *   exclusively, so a second tab of the same origin cannot open it while the first keeps it.
+ *   exclusively, so one connection of the origin at a time holds a file (through a Web Lock):
+ *   while it is open, in this tab or another, `open` rejects with `DatabaseInUseError`.
  *   WAL with exclusive locking, synchronous=NORMAL.
  * - android: `@capacitor-community/sqlite` in the app's databases directory. That plugin adds
  *   its own suffix to every file it manages, so "AppDatabase.db" is stored as

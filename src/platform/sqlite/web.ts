@@ -1,7 +1,8 @@
 import type { SqlOutcome } from './driver';
 import type { WorkerReply, WorkerRequest } from './protocol';
 import { SerialConnection } from './serial_connection';
-import type { SqlConnection, SqliteOpener } from './types';
+import { DatabaseInUseError, type SqlConnection, type SqliteOpener } from './types';
+import { holdWebLock } from './web_lock';
 
 type Pending = { resolve: (outcomes: SqlOutcome[]) => void; reject: (error: Error) => void };
 
@@ -48,22 +49,37 @@ class WorkerChannel {
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
-/** SQLite in the browser: each connection is a dedicated worker running sqlite-wasm over OPFS. */
+/** How long an open waits for a tab that is letting go of the file, such as one reloading. */
+const LOCK_PATIENCE_MS = 1_000;
+
+/**
+ * SQLite in the browser: each connection is a dedicated worker running sqlite-wasm over OPFS.
+ *
+ * The pool's files can be held by one worker only, so a connection first takes the file's Web
+ * Lock: another tab then learns within a second that the file is taken, instead of failing
+ * later on every statement.
+ */
 export class WebSqlite implements SqliteOpener {
   async open(fileName: string): Promise<SqlConnection> {
+    const release = await holdWebLock(`sqlite:${fileName}`, LOCK_PATIENCE_MS);
+    if (!release) throw new DatabaseInUseError(fileName);
     const channel = new WorkerChannel(
       new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }),
     );
+    const letGo = () => {
+      channel.close();
+      release();
+    };
     try {
       await channel.request({ type: 'open', fileName });
     } catch (error) {
       // A worker whose open failed may still hold the pool's files; the next try starts afresh.
-      channel.close();
+      letGo();
       throw error;
     }
     return new SerialConnection({
       run: (steps) => channel.request({ type: 'run', steps }),
-      close: async () => channel.close(),
+      close: async () => letGo(),
     });
   }
 }

@@ -20,9 +20,9 @@ async function open(fileName: string): Promise<SqlOutcome[]> {
   // once; a retry is a new worker, so no cached failure stands in its way.)
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   db = new pool.OpfsSAHPoolDb(`/${fileName}`);
-  // The pool is this worker's alone, so exclusive locking costs nothing, and it lets WAL run
-  // without the shared memory this VFS lacks: commits get several times faster than with the
-  // rollback journal.
+  // The page holds the file's Web Lock, so the pool is this worker's alone: exclusive locking
+  // costs nothing, and it lets WAL run without the shared memory this VFS lacks. Commits get
+  // several times faster than with the rollback journal.
   db.exec('PRAGMA locking_mode = EXCLUSIVE');
   db.exec('PRAGMA journal_mode = WAL');
   db.exec('PRAGMA synchronous = NORMAL');

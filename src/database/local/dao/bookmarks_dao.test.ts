@@ -16,7 +16,7 @@ const pagesOf = async (chapterName: string) => (await dao.getPagesByChapterName(
 
 describe('BookmarksDAO.upsert', () => {
   it('inserts the first bookmark of a chapter as its text form', async () => {
-    await dao.upsert(new BookmarkModel('Lost Spring', [7]));
+    expect(await dao.upsert(new BookmarkModel('Lost Spring', [7]))).toBe(true);
     expect(await rows()).toEqual([{ id: 1, chapterName: 'Lost Spring', pages: '[7]' }]);
     expect(logLines()).toEqual(['inserted id 1']);
   });
@@ -28,7 +28,8 @@ describe('BookmarksDAO.upsert', () => {
     expect(await pagesOf('A')).toEqual([4, 2, 9]);
     expect(ninth.id).toBe(1);
 
-    await dao.upsert(new BookmarkModel('A', [4]));
+    // Already stored, and so kept.
+    expect(await dao.upsert(new BookmarkModel('A', [4]))).toBe(true);
     expect(await pagesOf('A')).toEqual([4, 2, 9]);
     expect(await rows()).toEqual([{ id: 1, chapterName: 'A', pages: '[4, 2, 9]' }]);
     expect(logLines()).toEqual([
@@ -103,7 +104,7 @@ describe('BookmarksDAO with a malformed stored page list', () => {
     await storePages('A', stored);
     const before = await rows();
 
-    await dao.upsert(new BookmarkModel('A', [1]));
+    expect(await dao.upsert(new BookmarkModel('A', [1]))).toBe(false);
     await dao.deletePagesByChapterName('A', [4]);
 
     expect(await rows()).toEqual(before);

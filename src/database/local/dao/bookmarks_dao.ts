@@ -13,28 +13,33 @@ export class BookmarksDAO {
   /**
    * Adds the record's pages to the end of the chapter's stored pages, skipping those already
    * there, or inserts the chapter's row. The record's `id` becomes the row's id. Never fails:
-   * errors go to the debug log.
+   * errors go to the debug log, and it resolves to whether the chapter's row was written, so
+   * that a lost bookmark is not reported as kept.
    */
-  async upsert(model: BookmarkModel): Promise<void> {
+  async upsert(model: BookmarkModel): Promise<boolean> {
     try {
       const database = await AppDatabase.instance.database;
       // One transaction: overlapping first bookmarks of a chapter make one row with both pages.
-      const line = await database.transaction(async (tx) => {
+      const [line, written] = await database.transaction(async (tx): Promise<[string, boolean]> => {
         const found = await this.firstRow(tx, model.chapterName);
         if (!found) {
           const insert = insertOrReplace(this.tableName, this.toStoredRow(model));
-          return `inserted id ${await tx.insert(insert.sql, insert.args)}`;
+          return [`inserted id ${await tx.insert(insert.sql, insert.args)}`, true];
         }
         model.id = rowIdFrom(found['id']) ?? 0;
         const pages = pagesFromText(found['pages']);
         for (const page of model.pages) if (!pages.includes(page)) pages.push(page);
         const merged = this.toStoredRow(model.copyWith(pages));
         const update = updateById(this.tableName, merged, model.id);
-        return `updated : affected rows ${await tx.update(update.sql, update.args)}`;
+        const changed = await tx.update(update.sql, update.args);
+        // No row changed: the row's id did not match, and the pages were not kept.
+        return [`updated : affected rows ${changed}`, changed > 0];
       });
       log(line);
+      return written;
     } catch (error) {
       log(errorText(error));
+      return false;
     }
   }
 

@@ -47,7 +47,7 @@ describe('the store on a file with an id that is not a number', () => {
       new store.Chapters({ chapterName: 'A', chapterNumber: 1, pinned: true }),
     );
     const bookmark = new store.BookmarkModel('A', [9]);
-    await new store.BookmarksDAO().upsert(bookmark);
+    expect(await new store.BookmarksDAO().upsert(bookmark)).toBe(false);
     await new store.BookmarksDAO().deletePagesByChapterName('A', [4]);
 
     expect(await tables(sqlite)).toEqual(before);
@@ -75,7 +75,7 @@ describe('the store when the database cannot be opened', () => {
     const bookmarks = new store.BookmarksDAO();
 
     await chapters.upsert(new store.Chapters({ chapterName: 'A', chapterNumber: 1 }));
-    await bookmarks.upsert(new store.BookmarkModel('A', [1]));
+    expect(await bookmarks.upsert(new store.BookmarkModel('A', [1]))).toBe(false);
     await bookmarks.deletePagesByChapterName('A', [1]);
 
     expect(store.logLines()).toEqual(Array(3).fill('disk unavailable'));

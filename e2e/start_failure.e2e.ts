@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { START_TIMEOUT } from './journeys';
+
+const FAILURE = 'Folioscope could not start. Please check your connection and try again.';
+
+// The pieces of start-up code that load on demand, by their chunk in the web build.
+const startupChunks = [
+  { piece: 'the platform services', chunk: /\/assets\/web_services-[\w-]+\.js$/ },
+  {
+    piece: 'the code they share with the Android ones',
+    chunk: /\/assets\/serial_connection-[\w-]+\.js$/,
+  },
+  { piece: 'the built-in backend', chunk: /\/assets\/local-[\w-]+\.js$/ },
+];
+
+for (const { piece, chunk } of startupChunks) {
+  test(`a start that cannot load ${piece} says so, and starts once it can`, async ({ page }) => {
+    let blocked = true;
+    let requests = 0;
+    await page.route(chunk, (route) => {
+      requests += 1;
+      return blocked ? route.abort('internetdisconnected') : route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText(FAILURE, { timeout: START_TIMEOUT });
+    await expect(page.locator('.boot-splash')).toHaveCount(0);
+    expect(requests).toBe(1);
+
+    blocked = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('Welcome !')).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(page.getByText(FAILURE)).toHaveCount(0);
+  });
+}
