@@ -9,6 +9,7 @@ import { useWatch, type ChangeNotifier, type HolderProvider } from '../providers
 import { LoadingScreen } from '../screens/loading_screen';
 import { readerPath } from '../screens/reader_route';
 import { prefetchReader } from '../utils/reader_prefetch';
+import { singleFlight } from '../utils/single_flight';
 import { TimeFormat } from '../utils/time_format';
 import { cardColor, darkCardPalette } from './card_palette';
 import { allItems, pinnedItems } from './chapter_items';
@@ -43,6 +44,9 @@ async function onItemTap(context: ReaderNavigator, item: Chapters): Promise<void
   allChapterListProvider.refresh();
   if (pinned) pinnedChapterListProvider.refresh();
 }
+
+/** A second tap while the first still tests the connection would open the reader twice. */
+const onItemTapOnce = singleFlight(onItemTap);
 
 async function onPinItemTap(item: Chapters): Promise<void> {
   const ok = await pinnedChapterListProvider
@@ -84,7 +88,7 @@ export function CustomListView({ isPinnedList, chapterNames }: CustomListViewPro
             key={item.chapterName}
             chapter={item}
             color={cardColor(palette, i)}
-            onTap={() => void onItemTap(context, item)}
+            onTap={() => void onItemTapOnce(context, item)}
             onPinTap={() => void onPinItemTap(item)}
           />
         ))}
