@@ -101,6 +101,7 @@ export function PDFScreen({
         onPageChanged={(index) => rememberPage(chapterNumber, chapterName, index ?? 0)}
         onError={onViewError}
         onOpenLink={(url) => void Helper.launchURL(url, linkColor)}
+        onOpenMail={(address) => void Helper.composeMail(address)}
       />
     );
   };
