@@ -9,7 +9,7 @@ export type ReaderFailure = 'copy' | 'damaged' | 'password' | 'view';
  */
 export function viewFailureOf(error: unknown): ReaderFailure {
   const name = error instanceof Error ? error.name : '';
-  if (name === 'InvalidPDFException' || name === 'FormatError') return 'damaged';
+  if (name === 'InvalidPDFException') return 'damaged';
   if (name === 'PasswordException') return 'password';
   return 'view';
 }
