@@ -319,12 +319,16 @@ async function expectFailure(page: Page) {
   const toast = page.locator('ion-toast');
   await expect(toast.getByText(FAILURE)).toBeVisible();
   await expect(toast.getByRole('button', { name: 'Report' })).toBeVisible();
-  await expect(reader(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  // No spinner under the message: the reader says what happened and offers to try again.
+  const errorState = reader(page).getByRole('alert');
+  await expect(errorState.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(errorState.getByRole('button', { name: 'Report' })).toBeVisible();
+  await expect(reader(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   await expect(reader(page).locator('.pdf-view')).toHaveCount(0);
 }
 
 test.describe('a chapter that cannot be shown', () => {
-  test('a missing chapter PDF keeps the loading view and offers a report', async ({ page }) => {
+  test('a missing chapter PDF shows the error state and offers a report', async ({ page }) => {
     await page.route('**/assets/pdf/5.pdf', (route) => route.fulfill({ status: 404, body: '' }));
     await openChapter(page, FIRST);
     await leaveReader(page);

@@ -135,6 +135,37 @@ test.describe('app files', () => {
     });
   });
 
+  test('moves a file onto another, replacing it, and removes files', async ({ page }) => {
+    await openHarness(page);
+    const moved = await page.evaluate(async () => {
+      const { files } = window.platformHarness;
+      await files.write('/documents3.pdf', new Uint8Array([1, 1, 1]));
+      await files.write('/documents3.pdf.part', new Uint8Array([2, 2]));
+      await files.rename('/documents3.pdf.part', '/documents3.pdf');
+      const result = {
+        moved: Array.from(await files.read('/documents3.pdf')),
+        partLeft: await files.exists('/documents3.pdf.part'),
+        missingSource: await files.rename('/documents4.pdf.part', '/documents4.pdf').then(
+          () => 'moved',
+          (error: Error) => error.message,
+        ),
+        targetOfMissingSource: await files.exists('/documents4.pdf'),
+      };
+      await files.remove('/documents3.pdf');
+      // Removing what is not there is no error.
+      await files.remove('/documents3.pdf');
+      await files.remove('/documents/none/5.pdf');
+      return { ...result, removed: !(await files.exists('/documents3.pdf')) };
+    });
+    expect(moved).toEqual({
+      moved: [2, 2],
+      partLeft: false,
+      missingSource: 'No file at /documents4.pdf.part.',
+      targetOfMissingSource: false,
+      removed: true,
+    });
+  });
+
   test('reads bundled assets, and rejects a missing one the server answers with its index page', async ({
     page,
   }) => {

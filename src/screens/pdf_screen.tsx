@@ -10,62 +10,29 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { arrowBack, bookmarkOutline, search } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { BookmarksDAO } from '../database/local/dao/bookmarks_dao';
 import { BookmarkModel } from '../database/local/models/bookmark_model';
 import { Helper } from '../utils/helper';
-import { errorText, log } from '../utils/log';
+import { log } from '../utils/log';
 import { rememberPage } from '../utils/page_memory';
-import { PDFApi } from '../utils/pdf_api';
-import {
-  readReaderPreferences,
-  takeReaderPrefetch,
-  type ReaderPrefetch,
-  type ReaderSetup,
-} from '../utils/reader_prefetch';
 import { BannerAds } from '../widgets/banner_ads';
 import { BookmarkListView } from '../widgets/bookmark_list_view';
 import { PageSearchDialog } from '../widgets/page_search_dialog';
 import { PDFView } from '../widgets/pdf_view';
 import type { PDFViewController } from '../widgets/pdf_view_controller';
+import { ReaderErrorState } from '../widgets/reader_error_state';
 import { ReaderMenu, type ReaderMenuItem } from '../widgets/reader_menu';
 import { showSnackBar } from '../widgets/snackbar';
 import { useBackInterceptor } from '../widgets/use_back_interceptor';
 import { useReaderInterstitial } from '../widgets/use_reader_interstitial';
+import { useReaderOpening } from '../widgets/use_reader_opening';
 import { useToolbarColor } from '../widgets/use_toolbar_color';
 import { LoadingScreen } from '../widgets/loading_screen';
 import { routes } from '../navigation/routes';
 import './pdf_screen.css';
 
 const bookmarksDAO = new BookmarksDAO();
-
-function showFailure(): void {
-  showSnackBar(
-    'Something went wrong, try again after some time or send this bug report to the developer',
-    { buttonText: 'Report', duration: 10_000, onButtonPressed: () => void Helper.reportIssue() },
-  );
-}
-
-async function init(
-  chapterNumber: number,
-  chapterName: string,
-  prefetch: ReaderPrefetch | null,
-): Promise<ReaderSetup | null> {
-  if (prefetch?.ready) {
-    log(prefetch.ready.pdf.path);
-    return prefetch.ready;
-  }
-  // Whatever the tap could not read ahead is read here, the way it always is.
-  const early = await prefetch?.copy.catch(() => null);
-  const file = early ?? (await PDFApi.loadFromAsset(chapterNumber));
-  if (!file) return null;
-  log(file.path);
-  // The bytes are read while the preferences are; a failed read reaches the view, which shows it.
-  file.read().catch(() => undefined);
-  const preferences = await (prefetch?.preferences ??
-    readReaderPreferences(chapterNumber, chapterName));
-  return { pdf: file, ...preferences };
-}
 
 /**
  * The reader of one chapter: its PDF at the page last left, with bookmarks and page search. It
@@ -81,11 +48,7 @@ export function PDFScreen({
   const router = useIonRouter();
   const header = useRef<HTMLIonHeaderElement>(null);
   const linkColor = useToolbarColor();
-  const [prefetch] = useState(() => takeReaderPrefetch(chapterNumber, chapterName));
-  // Read ahead in full, the view is created with the screen instead of a frame later.
-  const [setup, setSetup] = useState<ReaderSetup | null>(() => prefetch?.ready ?? null);
-  // A document the view cannot open leaves the reader as a failed copy does.
-  const [failed, setFailed] = useState(false);
+  const { setup, failure, retry, onViewError } = useReaderOpening(chapterNumber, chapterName);
   const [totalPages, setTotalPages] = useState(0);
   const [pdfViewController, setPdfViewController] = useState<PDFViewController | null>(null);
   const [searchText, setSearchText] = useState('');
@@ -93,22 +56,6 @@ export function PDFScreen({
   const [isBookmarkSheetOpen, setBookmarkSheetOpen] = useState(false);
 
   log('PDF Screen built');
-
-  // Started before the first frame is painted: every millisecond here delays the first page.
-  useLayoutEffect(() => {
-    let shown = true;
-    init(chapterNumber, chapterName, prefetch).then(
-      (ready) => {
-        if (!ready) showFailure();
-        else if (shown) setSetup(ready);
-      },
-      // A documents directory that cannot be found leaves the loading view, without a word.
-      (error: unknown) => log(errorText(error)),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [chapterNumber, chapterName, prefetch]);
 
   const closeReader = useCallback(() => {
     if (router.canGoBack()) router.goBack();
@@ -135,7 +82,16 @@ export function PDFScreen({
   };
 
   const pdfViewer = () => {
-    if (!setup || failed) return <LoadingScreen />;
+    if (failure) {
+      return (
+        <ReaderErrorState
+          failure={failure}
+          onRetry={retry}
+          onReport={() => void Helper.reportIssue()}
+        />
+      );
+    }
+    if (!setup) return <LoadingScreen />;
     return (
       <PDFView
         file={setup.pdf}
@@ -146,12 +102,9 @@ export function PDFScreen({
         onViewCreated={setPdfViewController}
         onRender={(pages) => setTotalPages(pages ?? 0)}
         onPageChanged={(index) => rememberPage(chapterNumber, chapterName, index ?? 0)}
-        onError={(error) => {
-          log(`Error: ${errorText(error)}`);
-          setFailed(true);
-          showFailure();
-        }}
+        onError={onViewError}
         onOpenLink={(url) => void Helper.launchURL(url, linkColor)}
+        onOpenMail={(address) => void Helper.composeMail(address)}
       />
     );
   };

@@ -1,5 +1,9 @@
 import { LocalBackend } from '../platform/backend/local';
 import type { KeyValueStorage } from '../platform/backend/local_origin';
+import { MemoryPreferences } from '../platform/preferences/fake';
+import { MemorySecureStore } from '../platform/secure_store/fake';
+import { installServices } from '../platform/services';
+import { servicesWith } from './services';
 
 /** A request the app made of the test origin. */
 export interface OriginRequest {
@@ -63,4 +67,21 @@ export class MemoryStorage implements KeyValueStorage {
 /** A local backend served by `origin`, keeping its state in `storage`. */
 export function localBackendFor(origin: TestOrigin, storage: KeyValueStorage): LocalBackend {
   return new LocalBackend({ fetch: origin.fetch, storage, baseUrl: origin.baseUrl });
+}
+
+/**
+ * Installs a device whose remote database serves `files` from a test origin, with fresh
+ * preferences and a connection that follows the origin's; yields the origin to steer.
+ */
+export function installRemoteContent(files: Record<string, unknown>): TestOrigin {
+  const origin = new TestOrigin(files);
+  installServices(
+    servicesWith({
+      backend: localBackendFor(origin, new MemoryStorage()),
+      connectivity: { isConnected: async () => !origin.offline },
+      preferences: new MemoryPreferences(),
+      secureStore: new MemorySecureStore(),
+    }),
+  );
+  return origin;
 }

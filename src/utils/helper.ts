@@ -1,5 +1,6 @@
 import { AppDetails } from '../app_details';
 import { config } from '../config';
+import { mailDraftOf } from '../platform/mail/mailto';
 import { services } from '../platform/services';
 import { showSnackBar } from './snack_bar_messages';
 import { errorText, log } from './log';
@@ -49,6 +50,17 @@ export class Helper {
         subject: 'Bug report',
         body: '#bug ',
       });
+    } catch (error) {
+      log(errorText(error));
+    }
+  }
+
+  /** Opens the e-mail composer with the draft a `mailto:` address describes; errors are logged. */
+  static async composeMail(mailtoAddress: string): Promise<void> {
+    try {
+      const draft = mailDraftOf(mailtoAddress);
+      if (!draft) throw new Error(`Not a mail address: ${mailtoAddress}`);
+      await services().mail.compose(draft);
     } catch (error) {
       log(errorText(error));
     }

@@ -1,5 +1,6 @@
 import { services } from '../platform/services';
 import { errorText, log } from './log';
+import { pdfBytesProblem } from './pdf_bytes';
 
 /** A chapter's PDF copy in app storage. */
 export interface PdfFile {
@@ -26,13 +27,31 @@ function fileAt(path: string, bytes?: Uint8Array): PdfFile {
   return { path, read: () => (reading ??= readCopy(path)) };
 }
 
-// The app never removes a copy, so one found once is there for the rest of the process.
+// Only a damaged copy is ever removed, through `discardCopy`, which forgets it here too.
 const knownCopies = new Set<string>();
+/** Removals under way: a copy being removed must not be found again meanwhile. */
+const removals = new Map<string, Promise<void>>();
 
 async function copyPath(chapterNumber: number): Promise<{ name: string; path: string }> {
   const documents = await services().files.documentsDirectory();
   const name = `${chapterNumber}.pdf`;
   return { name, path: `${documents}${name}` };
+}
+
+/**
+ * Writes beside `path` and then moves the file there, so that a write cut off by a full disk or a
+ * killed app never leaves a partial copy to be taken for a whole one.
+ */
+async function writeWhole(path: string, bytes: Uint8Array): Promise<void> {
+  const { files } = services();
+  const part = `${path}.part`;
+  try {
+    await files.write(part, bytes);
+  } catch (error) {
+    await files.remove(part).catch(() => undefined);
+    throw error;
+  }
+  await files.rename(part, path);
 }
 
 /** The chapter PDFs: copied from the assets into app storage once, then read from there. */
@@ -46,13 +65,18 @@ export class PDFApi {
     const { files } = services();
     const { name, path } = await copyPath(chapterNumber);
     try {
-      // An existing copy is used as it is, even when the asset has changed since.
+      await removals.get(path)?.catch(() => undefined);
+      // An existing copy is used as it is, even when the asset has changed since; a damaged one
+      // is removed when pdf.js rejects it.
       if (knownCopies.has(path) || (await files.exists(path))) {
         knownCopies.add(path);
         return fileAt(path);
       }
-      const bytes = await files.readAsset(`assets/pdf/${name}`);
-      await files.write(path, bytes);
+      const asset = `assets/pdf/${name}`;
+      const bytes = await files.readAsset(asset);
+      const problem = pdfBytesProblem(bytes);
+      if (problem) throw new Error(`Asset ${asset} is no PDF: ${problem}.`);
+      await writeWhole(path, bytes);
       knownCopies.add(path);
       // The bytes just written are the file's: no need to read them back.
       return fileAt(path, bytes);
@@ -63,11 +87,27 @@ export class PDFApi {
   }
 
   /**
+   * Removes a copy that pdf.js found damaged, so that the next `loadFromAsset` copies the asset
+   * afresh. A copy that opens, or only asks for another password, must never come here.
+   */
+  static discardCopy(file: PdfFile): Promise<void> {
+    const { path } = file;
+    knownCopies.delete(path);
+    if (recent?.path === path) recent = null;
+    const removal = services()
+      .files.remove(path)
+      .finally(() => removals.delete(path));
+    removals.set(path, removal);
+    return removal;
+  }
+
+  /**
    * The copy `loadFromAsset` would find, or null when there is none yet. Makes and writes
    * nothing, and passes errors on: it only looks ahead, and `loadFromAsset` has the last word.
    */
   static async existingCopy(chapterNumber: number): Promise<PdfFile | null> {
     const { path } = await copyPath(chapterNumber);
+    await removals.get(path)?.catch(() => undefined);
     if (!knownCopies.has(path) && !(await services().files.exists(path))) return null;
     knownCopies.add(path);
     return fileAt(path);

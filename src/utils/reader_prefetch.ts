@@ -1,6 +1,7 @@
 import { rememberedPage } from './page_memory';
 import { PDFApi, type PdfFile } from './pdf_api';
 import { PDFInstructor } from './pdf_instructor';
+import { readerPassword } from './reader_password';
 
 /** The reader preferences of one opening of a chapter. */
 export interface ReaderPreferences {
@@ -15,13 +16,16 @@ export interface ReaderSetup extends ReaderPreferences {
   pdf: PdfFile;
 }
 
-/** The password, the remembered page, the theme and the orientation; none of these reads fail. */
+/**
+ * The password (fetched first when none is stored), the remembered page, the theme and the
+ * orientation; none of these reads fail.
+ */
 export async function readReaderPreferences(
   chapterNumber: number,
   chapterName: string,
 ): Promise<ReaderPreferences> {
   const [password, currentPage, isDarkMode, isHorizontal] = await Promise.all([
-    PDFInstructor.getPassword(),
+    readerPassword(),
     rememberedPage(chapterNumber, chapterName),
     PDFInstructor.isPDFThemeDark(),
     PDFInstructor.isOrientationHorizontal(),

@@ -10,6 +10,7 @@ import { useWatch, type ChangeNotifier, type HolderProvider } from '../providers
 import { LoadingScreen } from './loading_screen';
 import { readerPath } from '../navigation/reader_route';
 import { prefetchReader } from '../utils/reader_prefetch';
+import { singleFlight } from '../utils/single_flight';
 import { TimeFormat } from '../utils/time_format';
 import { BannerAds } from './banner_ads';
 import { cardColor, darkCardPalette } from './card_palette';
@@ -46,6 +47,9 @@ async function onItemTap(context: ReaderNavigator, item: Chapters): Promise<void
   allChapterListProvider.refresh();
   if (pinned) pinnedChapterListProvider.refresh();
 }
+
+/** A second tap while the first still tests the connection would open the reader twice. */
+const onItemTapOnce = singleFlight(onItemTap);
 
 async function onPinItemTap(item: Chapters): Promise<void> {
   const ok = await pinnedChapterListProvider
@@ -94,7 +98,7 @@ export function CustomListView({ isPinnedList, chapterNames }: CustomListViewPro
             key={item.chapterName}
             chapter={item}
             color={cardColor(palette, i)}
-            onTap={() => void onItemTap(context, item)}
+            onTap={() => void onItemTapOnce(context, item)}
             onPinTap={() => void onPinItemTap(item)}
           />,
           bannerAfter(i) && <BannerAds key={`banner-after-${i}`} isBottom={false} isBetweenList />,

@@ -29,8 +29,10 @@ export interface PDFViewProps {
   onPageChanged: (page: number | undefined, pages: number | undefined) => void;
   /** The document could not be opened or shown (a wrong password, a damaged file). */
   onError: (error: unknown) => void;
-  /** A link in the PDF to an address outside it was tapped. */
+  /** A link in the PDF to a web address (http or https) was tapped. */
   onOpenLink: (url: string) => void;
+  /** A `mailto:` link in the PDF was tapped: its whole address. */
+  onOpenMail: (address: string) => void;
 }
 
 /** Resolves once `element` has a size: the route stack shows a page only after it is created. */
@@ -48,8 +50,15 @@ function laidOut(element: HTMLElement, signal: AbortSignal): Promise<void> {
   });
 }
 
-function isOutsideLink(anchor: HTMLAnchorElement): boolean {
-  return /^https?:$/.test(anchor.protocol) && anchor.getAttribute('href')?.startsWith('#') !== true;
+/**
+ * Where a link of the PDF leads. pdf.js's own links to places in the document carry "#" addresses
+ * and handle themselves; of the rest only web and mail addresses are followed, so that no other
+ * scheme (`tel:`, `ftp:`, an app's own) ever reaches the browser or the system from a document.
+ */
+function linkTarget(anchor: HTMLAnchorElement): 'inside' | 'web' | 'mail' | 'none' {
+  if (anchor.getAttribute('href')?.startsWith('#')) return 'inside';
+  if (/^https?:$/.test(anchor.protocol)) return 'web';
+  return anchor.protocol === 'mailto:' ? 'mail' : 'none';
 }
 
 /**
@@ -140,11 +149,17 @@ export function PDFView(props: PDFViewProps) {
 
     const onClick = (event: MouseEvent) => {
       const anchor = (event.target as Element | null)?.closest('a[href]');
-      if (!(anchor instanceof HTMLAnchorElement) || !isOutsideLink(anchor)) return;
+      if (!(anchor instanceof HTMLAnchorElement)) return;
+      const target = linkTarget(anchor);
+      if (target === 'inside') return;
       event.preventDefault();
-      callbacks.current.onOpenLink(anchor.href);
+      // A middle click would open the link in a browser tab of its own: it does nothing here.
+      if (event.type !== 'click') return;
+      if (target === 'web') callbacks.current.onOpenLink(anchor.href);
+      else if (target === 'mail') callbacks.current.onOpenMail(anchor.href);
     };
     element.addEventListener('click', onClick, { capture: true, signal });
+    element.addEventListener('auxclick', onClick, { capture: true, signal });
 
     open(element).catch((error: unknown) => {
       if (!signal.aborted) callbacks.current.onError(error);

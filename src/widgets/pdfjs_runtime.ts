@@ -21,6 +21,39 @@ export interface PdfJs {
 /** The folder the build puts pdf.js's data files in. */
 const RESOURCES = 'pdfjs/';
 
+/**
+ * A pdf.js worker that has announced itself; rejects when its script cannot be loaded.
+ *
+ * pdf.js's own start-up falls back to running the worker on the main thread when the worker
+ * fails, and keeps that fallback's failure for the rest of the process: one network blip would
+ * leave no way to open a document until a restart. Starting the worker here and handing it over
+ * as a port keeps every failure ours to forget.
+ */
+function startWorker(lib: PdfJsLibrary): Promise<PDFWorker> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(workerSrc, { type: 'module' });
+    const settled = new AbortController();
+    // The worker's first message is its "ready"; pdf.js expects nothing else of it on a port.
+    worker.addEventListener(
+      'message',
+      () => {
+        settled.abort();
+        resolve(lib.PDFWorker.create({ port: worker }));
+      },
+      { signal: settled.signal },
+    );
+    worker.addEventListener(
+      'error',
+      (event) => {
+        settled.abort();
+        worker.terminate();
+        reject(new Error(`The PDF worker did not start: ${event.message || 'its script failed'}.`));
+      },
+      { signal: settled.signal },
+    );
+  });
+}
+
 async function load(): Promise<PdfJs> {
   const lib = await import('pdfjs-dist');
   // The viewer components take the library from the global that the library itself sets.
@@ -29,12 +62,13 @@ async function load(): Promise<PdfJs> {
     import('pdfjs-dist/web/pdf_viewer.css'),
   ]);
   lib.GlobalWorkerOptions.workerSrc = workerSrc;
+  // Starting a worker costs more than opening a small chapter, so one serves them all.
+  const worker = await startWorker(lib);
   const at = (folder: string) => new URL(`${RESOURCES}${folder}/`, document.baseURI).href;
   return {
     lib,
     viewer,
-    // Starting a worker costs more than opening a small chapter, so one serves them all.
-    worker: new lib.PDFWorker(),
+    worker,
     resources: {
       cMapUrl: at('cmaps'),
       standardFontDataUrl: at('standard_fonts'),
@@ -46,7 +80,10 @@ async function load(): Promise<PdfJs> {
 
 let loading: Promise<PdfJs> | null = null;
 
-/** pdf.js, loaded when the reader first needs it; a failed load is tried again next time. */
+/**
+ * pdf.js with a running worker, loaded when the reader first needs it. Nothing is kept of a load
+ * that failed, its worker included, so the next call starts afresh.
+ */
 export function loadPdfJs(): Promise<PdfJs> {
   if (!loading) {
     const attempt = load();

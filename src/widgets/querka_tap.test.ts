@@ -38,6 +38,30 @@ describe('openQuerkaSite', () => {
     expect(shownSnackBar()).toBe(before);
   });
 
+  it('opens one tab for a double tap while the first tab is still opening', async () => {
+    preferences.values.set('openUrl', JSON.stringify('https://quiz.example/play'));
+    let tabOpened: () => void = () => undefined;
+    const browser: BrowserTabs = {
+      openTab: (url) => {
+        opened.push({ url, toolbarColor: '' });
+        return new Promise((resolve) => (tabOpened = resolve));
+      },
+      openExternal: async () => true,
+    };
+    installServices(servicesWith({ browser, preferences, secureStore: new MemorySecureStore() }));
+    const first = openQuerkaSite('#000000');
+    await expect.poll(() => opened.length).toBe(1);
+    const second = openQuerkaSite('#000000');
+    tabOpened();
+    await Promise.all([first, second]);
+    expect(opened).toHaveLength(1);
+    // Once the first tap has finished, the next one opens a tab again.
+    const third = openQuerkaSite('#000000');
+    await expect.poll(() => opened.length).toBe(2);
+    tabOpened();
+    await third;
+  });
+
   it('ends an empty stored address in the failure message', async () => {
     preferences.values.set('openUrl', JSON.stringify(''));
     await openQuerkaSite('#000000');

@@ -1,9 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../../platform/preferences/fake';
-import { MemorySecureStore } from '../../platform/secure_store/fake';
-import { installServices } from '../../platform/services';
-import { servicesWith } from '../../test_support/services';
-import { localBackendFor, MemoryStorage, TestOrigin } from '../../test_support/test_origin';
+import { installRemoteContent, type TestOrigin } from '../../test_support/test_origin';
 import { Session } from '../../utils/session';
 import { watchSnackBar, shownSnackBar } from '../../utils/snack_bar_messages';
 import { FireServices } from './services';
@@ -16,15 +12,7 @@ let messages: string[];
 
 /** Serves `tree` as the remote database, on a device whose connection follows the origin's. */
 function serve(tree: unknown): void {
-  origin = new TestOrigin({ [DATABASE]: tree });
-  installServices(
-    servicesWith({
-      backend: localBackendFor(origin, new MemoryStorage()),
-      connectivity: { isConnected: async () => !origin.offline },
-      preferences: new MemoryPreferences(),
-      secureStore: new MemorySecureStore(),
-    }),
-  );
+  origin = installRemoteContent({ [DATABASE]: tree });
 }
 
 /** The value a draw of `Math.random` maps to key `k` of `count` promotions. */

@@ -52,8 +52,22 @@ function drawKey(count: number): string {
  * value; no operation reports an error to its caller.
  */
 export class FireServices {
-  /** Refreshes the stored PDF password and ad unit ids when online; empty values change nothing. */
-  static async loadDB(): Promise<void> {
+  /** The refresh under way, which every caller meanwhile shares. */
+  private static loading: Promise<void> | null = null;
+
+  /**
+   * Refreshes the stored PDF password and ad unit ids when online; empty values change nothing.
+   * A call while a refresh is under way waits for that one instead of starting another, so a
+   * reader that needs the password can wait for the home screen's fetch.
+   */
+  static loadDB(): Promise<void> {
+    FireServices.loading ??= FireServices.copyAdUnits().finally(() => {
+      FireServices.loading = null;
+    });
+    return FireServices.loading;
+  }
+
+  private static async copyAdUnits(): Promise<void> {
     if (!(await Helper.isInternetConnected())) return;
     try {
       const adUnits = await readOnce('AdUnits');

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { bodyBytes } from './asset_bytes';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import type { AppFiles } from './types';
 
@@ -43,7 +44,7 @@ export class CapacitorAppFiles implements AppFiles {
       await response.body?.cancel();
       throw new Error(`Asset ${assetPath} is missing (HTTP ${response.status}).`);
     }
-    return new Uint8Array(await response.arrayBuffer());
+    return bodyBytes(assetPath, response);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -57,6 +58,20 @@ export class CapacitorAppFiles implements AppFiles {
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
     await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    // Whether the plugin moves onto an existing file differs between its versions.
+    await this.remove(to);
+    await Filesystem.rename({ from, to });
+  }
+
+  async remove(path: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path });
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
   }
 
   async read(path: string): Promise<Uint8Array> {

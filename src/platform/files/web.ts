@@ -1,3 +1,4 @@
+import { bodyBytes } from './asset_bytes';
 import type { AppFiles } from './types';
 
 /** A virtual directory in the origin-private file system; its parent is the root. */
@@ -15,13 +16,27 @@ function splitPath(path: string): { directories: string[]; name: string } {
   return { directories: segments, name };
 }
 
-async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+/** The directory that holds `path`, and the file's name in it. */
+async function parentOf(
+  path: string,
+  create: boolean,
+): Promise<{ directory: FileSystemDirectoryHandle; name: string }> {
   const { directories, name } = splitPath(path);
   let directory = await navigator.storage.getDirectory();
   for (const segment of directories) {
     directory = await directory.getDirectoryHandle(segment, { create });
   }
+  return { directory, name };
+}
+
+async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const { directory, name } = await parentOf(path, create);
   return directory.getFileHandle(name, { create });
+}
+
+/** `move` of the origin-private file system, which TypeScript's DOM types do not list yet. */
+interface MovableFileHandle extends FileSystemFileHandle {
+  move(directory: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
 function isMissing(error: unknown): boolean {
@@ -29,6 +44,16 @@ function isMissing(error: unknown): boolean {
     error instanceof DOMException &&
     (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
   );
+}
+
+/** The handle of the file at `path`; rejects with a plain message when there is none. */
+async function existingFile(path: string): Promise<FileSystemFileHandle> {
+  try {
+    return await fileHandle(path, false);
+  } catch (error) {
+    if (isMissing(error)) throw new Error(`No file at ${path}.`);
+    throw error;
+  }
 }
 
 /**
@@ -48,7 +73,8 @@ function ownBuffer(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
 /**
  * Assets from the app's own origin and app storage in the origin-private file system, where
  * "/documents" is a directory at the root and a file beside it sits at the root itself. Writing
- * uses `createWritable`, which needs a browser that offers it on the main thread (Chromium does).
+ * uses `createWritable`, which needs a browser that offers it on the main thread (Chromium does),
+ * and renaming uses the file handle's `move` (Chromium 110 and later).
  */
 export class WebAppFiles implements AppFiles {
   async documentsDirectory(): Promise<string> {
@@ -65,7 +91,7 @@ export class WebAppFiles implements AppFiles {
       await response.body?.cancel();
       throw new Error(`Asset ${assetPath} is missing (${missing}).`);
     }
-    return new Uint8Array(await response.arrayBuffer());
+    return bodyBytes(assetPath, response);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -90,14 +116,23 @@ export class WebAppFiles implements AppFiles {
     await writable.close();
   }
 
-  async read(path: string): Promise<Uint8Array> {
-    let handle: FileSystemFileHandle;
+  async rename(from: string, to: string): Promise<void> {
+    const handle = await existingFile(from);
+    const target = await parentOf(to, true);
+    await (handle as MovableFileHandle).move(target.directory, target.name);
+  }
+
+  async remove(path: string): Promise<void> {
     try {
-      handle = await fileHandle(path, false);
+      const { directory, name } = await parentOf(path, false);
+      await directory.removeEntry(name);
     } catch (error) {
-      if (isMissing(error)) throw new Error(`No file at ${path}.`);
-      throw error;
+      if (!isMissing(error)) throw error;
     }
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const handle = await existingFile(path);
     return new Uint8Array(await (await handle.getFile()).arrayBuffer());
   }
 }

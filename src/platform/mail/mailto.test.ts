@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mailtoUri } from './mailto';
+import { mailDraftOf, mailtoUri } from './mailto';
 import type { MailDraft } from './types';
 
 const empty: MailDraft = { to: [], cc: [], bcc: [], subject: '', body: '' };
@@ -52,5 +52,42 @@ describe('mailtoUri', () => {
     expect(url.searchParams.get('subject')).toBe(draft.subject);
     expect(url.searchParams.get('body')).toBe(draft.body);
     expect(url.hash).toBe('');
+  });
+});
+
+describe('mailDraftOf', () => {
+  it.each<[string, string, Partial<MailDraft> | null]>([
+    ['a plain address', 'mailto:teacher@school.example', { to: ['teacher@school.example'] }],
+    [
+      'recipients, copies and fields in any case, "+" kept',
+      'MAILTO:a@x.example,%20b@y.example?Subject=Chapter%205%2B6&CC=c@z.example&body=Dear%20sir%2C%0D%0Aone+two&to=d@x.example',
+      {
+        to: ['a@x.example', 'b@y.example', 'd@x.example'],
+        cc: ['c@z.example'],
+        subject: 'Chapter 5+6',
+        body: 'Dear sir,\none+two',
+      },
+    ],
+    [
+      'unknown fields and a stray "%" do not lose the rest',
+      'mailto:a@x.example?in-reply-to=%3Cid%3E&subject=100%&bcc=e@z.example',
+      { to: ['a@x.example'], bcc: ['e@z.example'], subject: '100%' },
+    ],
+    ['no recipient at all', 'mailto:?subject=Hi', { subject: 'Hi' }],
+    ['another scheme', 'tel:+911234567890', null],
+    ['a web address', 'https://school.example/mailto:a@x.example', null],
+  ])('%s', (_case, uri, expected) => {
+    expect(mailDraftOf(uri)).toEqual(expected === null ? null : { ...empty, ...expected });
+  });
+
+  it('reads back every draft that mailtoUri writes', () => {
+    const draft: MailDraft = {
+      to: ['"not@me"@example.org', 'b@y.example'],
+      cc: ['c@z.example'],
+      bcc: ['d@z.example'],
+      subject: 'a&b=c?d 100% sure+',
+      body: '#bug \nsecond line',
+    };
+    expect(mailDraftOf(mailtoUri(draft))).toEqual(draft);
   });
 });
