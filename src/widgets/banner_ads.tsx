@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { RemoteConfigService } from '../database/firebase/remote_config_services';
+import { services } from '../platform/services';
 import { isFirstRun } from '../utils/session';
 import { AdmobBannerAds } from './admob_banner_ads';
 import { QuerkaAds } from './querka_ads';
@@ -48,9 +49,11 @@ export function BannerAds({ isBottom, isBetweenList }: BannerAdsProps) {
     isFirstTime === null && dependsOnFirstRun(kind)
       ? 'none'
       : getBannerAd(kind, isFirstTime ?? false);
+  // A network banner that cannot scroll with a list would lie over its items: such slots stay empty.
+  const networkFits = !isBetweenList || services().googleAds.inlineBanners;
   return (
     <div className={`banner-ads ${isBottom ? 'banner-ads--bottom' : 'banner-ads--inline'}`}>
-      {choice === 'admob' && <AdmobBannerAds isBottom={isBottom} />}
+      {choice === 'admob' && networkFits && <AdmobBannerAds isBottom={isBottom} />}
       {choice === 'querka' && <QuerkaAds isBottom={isBottom} isBetweenList={isBetweenList} />}
     </div>
   );
