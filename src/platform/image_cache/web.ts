@@ -3,8 +3,8 @@ import type { CachedImage, ImageCache } from './types';
 
 /** The Cache Storage cache that holds the pictures. */
 export const IMAGE_CACHE_NAME = 'network-images';
-/** Pictures kept at most; every promotion the app shows fits several times over. */
-export const MAX_IMAGES = 60;
+/** Pictures kept at most: room for all 110 promotions the remote database can list. */
+export const MAX_IMAGES = 120;
 /** A copy older than this is downloaded again, so a picture replaced at its address shows. */
 export const MAX_IMAGE_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 /** The header of a kept answer that says when it was stored, in milliseconds since the epoch. */
