@@ -1,14 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  backgroundPictureWidth,
   chapterList,
   goHome,
   goToSection,
+  naturalWidth,
   openSection,
   recordMessages,
+  recordQuizPictures,
   screen,
   serveOutsideSites,
   signIn,
   startAgain,
+  steerDatabase,
   takeMessages,
   tapChapterCard,
   transitionEnded,
@@ -26,6 +30,12 @@ const bottomSlot = (page: Page) => screen(page).locator('.banner-ads--bottom');
 const slots = (page: Page) => screen(page).locator('.banner-ads');
 const promotion = (slot: Locator) => slot.getByRole('button', { name: 'Quiz promotion' });
 const devBanner = (slot: Locator) => slot.locator('.dev-ad-banner');
+const appBarPicture = (page: Page) =>
+  screen(page).locator('ion-header').getByTestId('querka-circular-image');
+
+/** The kinds of full-width quiz picture (banner, native) among the pictures requested. */
+const fullWidthKinds = (requested: string[]) =>
+  [...new Set(requested.map((path) => path.split('/')[0]))].filter((kind) => kind !== 'circular');
 
 /** Serves the remote configuration with `values` over the built-in defaults. */
 async function steerRemoteConfig(page: Page, values: Record<string, string>) {
@@ -76,6 +86,7 @@ test.describe('the quiz banner', () => {
   }) => {
     await serveOutsideSites(context, [QUIZ_SITE]);
     await steerRemoteConfig(page, { which_banner_ads_for_bottom: '1' });
+    const requested = recordQuizPictures(page);
     await signIn(page);
     // The quiz address the main screen stores, never the picture's own, is what a tap opens.
     await expect
@@ -98,10 +109,8 @@ test.describe('the quiz banner', () => {
     await expect(picture).toBeVisible();
     await expect(reserve).toHaveCount(0);
     const image = picture.locator('img');
-    await expect(image).toHaveAttribute('src', /backend\/querka\/banner\/[1-6]\.png$/);
-    await expect
-      .poll(() => image.evaluate((element) => (element as HTMLImageElement).naturalWidth))
-      .toBeGreaterThan(0);
+    await expect.poll(() => naturalWidth(image)).toBeGreaterThan(0);
+    expect(fullWidthKinds(requested)).toEqual(['banner']);
     const pictureBox = await box(picture);
     expect(pictureBox.x).toBe(0);
     expect(pictureBox.width).toBe(viewportWidth(page));
@@ -118,6 +127,7 @@ test.describe('the quiz banner', () => {
     page,
   }) => {
     await steerRemoteConfig(page, { show_ads_between_list: 'true', ads_after_item_count: '3' });
+    const requested = recordQuizPictures(page);
     await signIn(page);
     await goHome(page);
     const release = await holdDatabase(page);
@@ -133,10 +143,7 @@ test.describe('the quiz banner', () => {
     release();
     for (const banner of await banners.all()) {
       const picture = promotion(banner);
-      await expect(picture.locator('img')).toHaveAttribute(
-        'src',
-        /backend\/querka\/native\/\d+\.png$/,
-      );
+      await expect.poll(() => naturalWidth(picture.locator('img'))).toBeGreaterThan(0);
       await expect(picture.getByText('Ad', { exact: true })).toBeVisible();
       expect(
         await picture.evaluate((element) => {
@@ -146,6 +153,38 @@ test.describe('the quiz banner', () => {
       ).toEqual(['4px', '8px', '4px', '8px']);
     }
     expect(await bannersAfter(chapterList(page, 'Pinned'))).toEqual([]);
+    expect(fullWidthKinds(requested)).toEqual(['native']);
+  });
+
+  test('a picture shown once comes from the device: with its address blocked it still shows', async ({
+    page,
+  }) => {
+    await steerRemoteConfig(page, { which_banner_ads_for_bottom: '1' });
+    // Every pick of a kind lands on one picture, so each later screen shows the same again.
+    await steerDatabase(page, (tree) => {
+      const quiz = tree.QuerkaAds as Record<'banner' | 'circular', Record<string, string>>;
+      for (const pictures of [quiz.banner, quiz.circular]) {
+        for (const key of Object.keys(pictures)) pictures[key] = pictures['1'] ?? '';
+      }
+    });
+    const requested = recordQuizPictures(page);
+    const bothShow = async () => {
+      const image = promotion(bottomSlot(page)).locator('img');
+      await expect(image).toBeVisible();
+      await expect.poll(() => naturalWidth(image)).toBeGreaterThan(0);
+      await expect.poll(() => backgroundPictureWidth(appBarPicture(page))).toBeGreaterThan(0);
+    };
+    await signIn(page);
+    await bothShow();
+    expect(requested.toSorted()).toEqual(['banner/1.png', 'circular/1.png']);
+
+    requested.length = 0;
+    await page.route('**/backend/querka/**', (route) => route.abort('internetdisconnected'));
+    await goHome(page);
+    await bothShow();
+    await startAgain(page);
+    await bothShow();
+    expect(requested).toEqual([]);
   });
 
   test('offline, the bottom slot keeps its space and the connection message shows', async ({

@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 /** The splash holds for two seconds and the first build is slow: the first screen may lag. */
 export const START_TIMEOUT = 15_000;
@@ -162,4 +162,33 @@ export async function recordMessages(page: Page) {
 /** The messages shown since the last call. */
 export async function takeMessages(page: Page): Promise<string[]> {
   return page.evaluate(() => window.shownMessages.splice(0));
+}
+
+/** The quiz pictures the page asks the network for, as paths below "backend/querka/", in order. */
+export function recordQuizPictures(page: Page): string[] {
+  const requested: string[] = [];
+  page.on('request', (request) => {
+    const path = /\/backend\/querka\/(.+)$/.exec(new URL(request.url()).pathname)?.[1];
+    if (path) requested.push(path);
+  });
+  return requested;
+}
+
+/** The drawn width of a picture element's image; 0 while it has none. */
+export function naturalWidth(image: Locator): Promise<number> {
+  return image.evaluate((element) => (element as HTMLImageElement).naturalWidth);
+}
+
+/** The drawn width of an element's background picture; 0 when it has none or it can't load. */
+export function backgroundPictureWidth(element: Locator): Promise<number> {
+  return element.evaluate(async (target) => {
+    const source = /url\("(.+)"\)/.exec(getComputedStyle(target).backgroundImage)?.[1];
+    if (!source) return 0;
+    const picture = new Image();
+    picture.src = source;
+    return picture.decode().then(
+      () => picture.naturalWidth,
+      () => 0,
+    );
+  });
 }

@@ -1,7 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  backgroundPictureWidth,
   readOfflineButton,
   recordMessages,
+  recordQuizPictures,
   serveOutsideSites,
   signIn,
   startAgain,
@@ -244,13 +246,14 @@ test.describe('quiz promotion in the app bar', () => {
     context,
   }) => {
     await serveOutsideSites(context, OUTSIDE_SITES);
+    const requested = recordQuizPictures(page);
     await laterVisit(page);
     await expect(promotion(page)).toBeVisible();
     await expect(promotion(page)).toContainText('Ad');
-    await expect(promotion(page).getByTestId('querka-circular-image')).toHaveAttribute(
-      'style',
-      /backend\/querka\/circular\/\d+\.png/,
-    );
+    await expect
+      .poll(() => backgroundPictureWidth(promotion(page).getByTestId('querka-circular-image')))
+      .toBeGreaterThan(0);
+    expect(requested).toContainEqual(expect.stringMatching(/^circular\/\d+\.png$/));
     const tab = context.waitForEvent('page');
     await promotion(page).click();
     await expect(await tab).toHaveURL('https://quiz.folioscope.example/play');

@@ -4,6 +4,7 @@ import { CapacitorAudienceNetwork } from './audience_network/capacitor';
 import { CapacitorBrowserTabs } from './browser/capacitor';
 import { CapacitorConnectivity } from './connectivity/capacitor';
 import { CapacitorAppFiles } from './files/capacitor';
+import { CapacitorImageCache } from './image_cache/capacitor';
 import { MailtoComposer } from './mail/mailto';
 import { CapacitorPackageInfo } from './package_info/capacitor';
 import { CapacitorPreferenceStore } from './preferences/capacitor';
@@ -19,6 +20,7 @@ export function capacitorServices(): Omit<Services, 'backend'> {
     preferences: new CapacitorPreferenceStore(),
     secureStore: new CapacitorSecureStore(),
     files: new CapacitorAppFiles(),
+    imageCache: new CapacitorImageCache(),
     connectivity: new CapacitorConnectivity(),
     browser: new CapacitorBrowserTabs(),
     share: new CapacitorShareSheet(),

@@ -5,6 +5,7 @@ import type { Backend } from './backend/types';
 import type { BrowserTabs } from './browser/types';
 import type { Connectivity } from './connectivity/types';
 import type { AppFiles } from './files/types';
+import type { ImageCache } from './image_cache/types';
 import type { MailComposer } from './mail/types';
 import type { PackageInfo } from './package_info/types';
 import type { PreferenceStore } from './preferences/types';
@@ -18,6 +19,7 @@ export interface Services {
   preferences: PreferenceStore;
   secureStore: SecureStore;
   files: AppFiles;
+  imageCache: ImageCache;
   connectivity: Connectivity;
   browser: BrowserTabs;
   share: ShareSheet;

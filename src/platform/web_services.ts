@@ -4,6 +4,7 @@ import { WebAudienceNetwork } from './audience_network/web';
 import { WebBrowserTabs } from './browser/web';
 import { WebConnectivity } from './connectivity/web';
 import { WebAppFiles } from './files/web';
+import { WebImageCache } from './image_cache/web';
 import { MailtoComposer } from './mail/mailto';
 import { WebPackageInfo } from './package_info/web';
 import { WebPreferenceStore } from './preferences/web';
@@ -19,6 +20,7 @@ export function webServices(): Omit<Services, 'backend'> {
     preferences: new WebPreferenceStore(),
     secureStore: new WebSecureStore(),
     files: new WebAppFiles(),
+    imageCache: new WebImageCache(),
     connectivity: new WebConnectivity(),
     browser: new WebBrowserTabs(),
     share: new WebShareSheet(),

@@ -2,7 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { FireServices } from '../database/firebase/services';
 import { useQuerkaTap } from './querka_tap';
-import { webImageSource } from './web_image';
+import { useCachedImage } from './use_cached_image';
 import './querka_ads.css';
 
 export interface QuerkaAdsProps {
@@ -13,13 +13,14 @@ export interface QuerkaAdsProps {
 }
 
 /**
- * A full-width quiz promotion, picked at random when the slot is made. The picture is a network
- * image, kept on the device by the WebView's HTTP cache for as long as the picture's host allows.
+ * A full-width quiz promotion, picked at random when the slot is made. The picture comes through
+ * the image cache, so once shown it loads from the device.
  */
 export function QuerkaAds({ isBottom, isBetweenList }: QuerkaAdsProps) {
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [broken, setBroken] = useState(false);
   const onTap = useQuerkaTap();
+  const picture = useCachedImage(imageUrl);
 
   useEffect(() => {
     let current = true;
@@ -35,7 +36,7 @@ export function QuerkaAds({ isBottom, isBetweenList }: QuerkaAdsProps) {
   if (imageUrl === null) {
     return isBottom ? <div className="querka-ads__reserve">Reserve for ads</div> : null;
   }
-  const source = broken ? null : webImageSource(imageUrl);
+  const source = broken ? null : picture;
   const look = isBetweenList ? 'querka-ads--between-list' : isBottom ? 'querka-ads--bottom' : '';
   return (
     <button

@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { webImageSource } from './web_image';
+import { useCachedImage } from './use_cached_image';
 import './querka_circular_ads.css';
 
 export interface QuerkaCircularAdsProps {
@@ -9,9 +9,9 @@ export interface QuerkaCircularAdsProps {
   imageUrl: string;
 }
 
-/** The small circular quiz promotion of the app bars, labelled "Ad". */
+/** The small circular quiz promotion of the app bars, labelled "Ad"; its picture is cached. */
 export function QuerkaCircularAds({ onTap, imageUrl }: QuerkaCircularAdsProps) {
-  const source = webImageSource(imageUrl);
+  const source = useCachedImage(imageUrl);
   return (
     <button
       type="button"
