@@ -12,6 +12,7 @@ import { CapacitorSecureStore } from './secure_store/capacitor';
 import type { Services } from './services';
 import { CapacitorShareSheet } from './share/capacitor';
 import { CapacitorSqlite } from './sqlite/capacitor';
+import { CapacitorSystemBack } from './system_back/capacitor';
 
 /** The Android implementations of every platform facility but the backend. */
 export function capacitorServices(): Omit<Services, 'backend'> {
@@ -29,5 +30,6 @@ export function capacitorServices(): Omit<Services, 'backend'> {
     push: new CapacitorPushService(),
     googleAds: new CapacitorGoogleAds(),
     audienceNetwork: new CapacitorAudienceNetwork(),
+    systemBack: new CapacitorSystemBack(),
   };
 }

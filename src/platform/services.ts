@@ -14,6 +14,7 @@ import type { PushService } from './push/types';
 import type { SecureStore } from './secure_store/types';
 import type { ShareSheet } from './share/types';
 import type { SqliteOpener } from './sqlite/types';
+import type { SystemBack } from './system_back/types';
 
 /** Every platform facility the app uses, one implementation each. */
 export interface Services {
@@ -30,6 +31,7 @@ export interface Services {
   push: PushService;
   googleAds: GoogleAds;
   audienceNetwork: AudienceNetwork;
+  systemBack: SystemBack;
   backend: Backend;
 }
 

@@ -12,6 +12,7 @@ import { WebSecureStore } from './secure_store/web';
 import type { Services } from './services';
 import { WebShareSheet } from './share/web';
 import { WebSqlite } from './sqlite/web';
+import { WebSystemBack } from './system_back/web';
 
 /** The browser's implementations of every platform facility but the backend. */
 export function webServices(): Omit<Services, 'backend'> {
@@ -29,5 +30,6 @@ export function webServices(): Omit<Services, 'backend'> {
     push: new WebPushService(),
     googleAds: new WebGoogleAds(),
     audienceNetwork: new WebAudienceNetwork(),
+    systemBack: new WebSystemBack(),
   };
 }
