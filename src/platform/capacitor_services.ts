@@ -6,7 +6,7 @@ import { CapacitorConnectivity } from './connectivity/capacitor';
 import { CapacitorAppFiles } from './files/capacitor';
 import { MailtoComposer } from './mail/mailto';
 import { CapacitorPackageInfo } from './package_info/capacitor';
-import { CapacitorPreferenceStore } from './preferences/capacitor';
+import { CapacitorPreferenceStore, DEVICE_GROUP } from './preferences/capacitor';
 import { CapacitorPushService } from './push/capacitor';
 import { CapacitorSecureStore } from './secure_store/capacitor';
 import type { Services } from './services';
@@ -18,6 +18,7 @@ import { CapacitorSystemBack } from './system_back/capacitor';
 export function capacitorServices(): Omit<Services, 'backend'> {
   return {
     preferences: new CapacitorPreferenceStore(),
+    devicePreferences: new CapacitorPreferenceStore(DEVICE_GROUP),
     secureStore: new CapacitorSecureStore(),
     files: new CapacitorAppFiles(),
     connectivity: new CapacitorConnectivity(),

@@ -19,6 +19,11 @@ import type { SystemBack } from './system_back/types';
 /** Every platform facility the app uses, one implementation each. */
 export interface Services {
   preferences: PreferenceStore;
+  /**
+   * Preferences that belong to this installation and are left out of backups (the first-run
+   * marker). On the web the same store as `preferences`.
+   */
+  devicePreferences: PreferenceStore;
   secureStore: SecureStore;
   files: AppFiles;
   connectivity: Connectivity;

@@ -18,6 +18,7 @@ import { WebSystemBack } from './system_back/web';
 export function webServices(): Omit<Services, 'backend'> {
   return {
     preferences: new WebPreferenceStore(),
+    devicePreferences: new WebPreferenceStore(),
     secureStore: new WebSecureStore(),
     files: new WebAppFiles(),
     connectivity: new WebConnectivity(),
