@@ -1,9 +1,16 @@
 import { defineConfig } from '@playwright/test';
 // Without the background-networking flags Chromium keeps dialling out of a closed network.
 import chromiumFlags from './e2e/chromium_flags.json' with { type: 'json' };
+import { portSetting } from './e2e/free_port.ts';
+import { locateChromium, NOT_FOUND_MESSAGE } from './scripts/find_chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
-const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4174);
+// Free ports unless set, so that two runs on one machine never meet each other's servers.
+const port = portSetting('E2E_PORT');
+const harnessPort = portSetting('E2E_HARNESS_PORT');
+// `npm test` has made sure of a Chromium already; a bare `playwright test` stops here with the
+// same one line instead of at every test.
+const chromiumPath = locateChromium();
+if (!chromiumPath) throw new Error(NOT_FOUND_MESSAGE);
 const harnessConfig = 'e2e/harness/vite.config.ts';
 // Separate output folders let several runs share one checkout.
 const appDist = process.env.E2E_DIST ? `--outDir ${process.env.E2E_DIST}` : '';
@@ -14,8 +21,6 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // Two reader and chapter-list journeys are timing-sensitive on a loaded machine; see the README.
-  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'list' : [['list']],
@@ -37,7 +42,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: chromiumPath,
       args: chromiumFlags,
     },
   },
@@ -45,14 +50,15 @@ export default defineConfig({
     {
       command: `npx vite preview ${appDist} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${port}`,
-      reuseExistingServer: !process.env.CI,
+      // A server already on the port belongs to someone else: fail rather than test it.
+      reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       // Test pages that drive platform modules directly; built apart from the app.
       command: `npx vite build --config ${harnessConfig} ${harnessDist} --emptyOutDir && npx vite preview --config ${harnessConfig} ${harnessDist} --host 127.0.0.1 --port ${harnessPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${harnessPort}`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
   ],

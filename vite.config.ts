@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { androidBuild } from './scripts/android_build_plugin.ts';
 import { pdfjsResources } from './scripts/pdfjs_resources_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -8,7 +9,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), pdfjsResources()],
+  plugins: [react(), pdfjsResources(), androidBuild()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

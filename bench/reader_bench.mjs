@@ -21,20 +21,21 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const { AdUnits } = JSON.parse(await readFile(join(root, 'public/backend/database.json'), 'utf8'));
 const password = AdUnits.password;
 
-async function serve(configFile, port) {
+// Port 0: the system hands out a free port, so runs side by side never meet.
+async function serve(configFile) {
   const outDir = await mkdtemp(join(tmpdir(), 'reader-bench-'));
   await build({ configFile, logLevel: 'warn', build: { outDir } });
   const server = await preview({
     configFile,
     logLevel: 'warn',
     build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
+    preview: { host: '127.0.0.1', port: 0 },
   });
-  return { outDir, server, origin: `http://127.0.0.1:${port}/` };
+  return { outDir, server, origin: server.resolvedUrls.local[0] };
 }
 
-const app = await serve(join(root, 'vite.config.ts'), 4178);
-const pages = await serve(join(root, 'bench/reader/vite.config.mjs'), 4179);
+const app = await serve(join(root, 'vite.config.ts'));
+const pages = await serve(join(root, 'bench/reader/vite.config.mjs'));
 const browser = await launchChromium();
 
 const median = (values) => {

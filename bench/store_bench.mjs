@@ -17,9 +17,10 @@ const server = await preview({
   configFile,
   logLevel: 'warn',
   build: { outDir },
-  preview: { host: '127.0.0.1', port: 4175 },
+  // Port 0: the system hands out a free port, so runs side by side never meet.
+  preview: { host: '127.0.0.1', port: 0 },
 });
-const origin = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4175/';
+const origin = server.resolvedUrls.local[0];
 
 const browser = await launchChromium();
 

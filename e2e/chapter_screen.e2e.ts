@@ -185,6 +185,25 @@ test('a tap opens the first poem as book chapter 12, and back shows when it was 
   await page.screenshot({ path: test.info().outputPath('chapter_screen_opened.png') });
 });
 
+test('back pressed at once after a tap on a chapter leads back to the chapter list', async ({
+  page,
+}) => {
+  await openPoems(page);
+  // The back arrives before the reader's page is made, as a quick thumb can make it arrive.
+  await page.evaluate((reader) => {
+    const push = history.pushState.bind(history);
+    history.pushState = (state, unused, url) => {
+      push(state, unused, url);
+      if (String(url).startsWith(reader)) history.back();
+    };
+  }, '/reader');
+  await tapChapterCard(page, 'The Soldier');
+  await expect(page).toHaveURL(/\/chapters$/);
+  await transitionEnded(page);
+  await expect(screen(page).locator('ion-title')).toHaveText('Poem Section');
+  await expect(page).toHaveURL(/\/chapters$/);
+});
+
 test('opening a pinned chapter from the All list keeps it pinned and updates both lists', async ({
   page,
 }) => {

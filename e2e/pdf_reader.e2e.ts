@@ -62,11 +62,43 @@ async function openSearch(page: Page): Promise<Locator> {
   return dialog(page).locator('input');
 }
 
+/**
+ * Waits until the pages stand still. The page reported on screen changes while they glide, and
+ * an action on a moving target is retried by Playwright after scrolling the target into view
+ * itself, which moves the reader to another page.
+ */
+async function pagesAtRest(page: Page) {
+  const container = reader(page).locator('.pdf-view__container');
+  const stillOverFrames = () =>
+    container.evaluate(
+      (element) =>
+        new Promise<boolean>((resolve) => {
+          const top = element.scrollTop;
+          let frames = 3;
+          const next = () => {
+            if (element.scrollTop !== top) resolve(false);
+            else if (--frames === 0) resolve(true);
+            else requestAnimationFrame(next);
+          };
+          requestAnimationFrame(next);
+        }),
+    );
+  await expect.poll(stillOverFrames).toBe(true);
+}
+
+/** A tap where `target` is, as a finger gives it: nothing is scrolled first. */
+async function tapWhereItIs(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The target is not on screen.');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function jumpTo(page: Page, number: number) {
   const field = await openSearch(page);
   await field.fill(String(number));
   await dialog(page).getByRole('button', { name: 'Go' }).click();
   await expect(dialog(page)).toBeHidden();
+  await pagesAtRest(page);
   await expectPageShown(page, number);
 }
 
@@ -360,9 +392,7 @@ test.describe('inside the pages', () => {
     const link = reader(page)
       .locator('.page[data-page-number="1"] .textLayer')
       .getByText(`Figure 1.1 — page ${FIGURE_PAGE}`);
-    const box = await link.boundingBox();
-    if (!box) throw new Error('The link is not on screen.');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tapWhereItIs(page, link);
     await expectPageShown(page, FIGURE_PAGE);
 
     await jumpTo(page, FIRST.pages);
@@ -370,7 +400,7 @@ test.describe('inside the pages', () => {
       `.page[data-page-number="${FIRST.pages}"] .annotationLayer a[href^="http"]`,
     );
     const address = await web.getAttribute('href');
-    const [tab] = await Promise.all([page.waitForEvent('popup'), web.click()]);
+    const [tab] = await Promise.all([page.waitForEvent('popup'), tapWhereItIs(page, web)]);
     expect(tab.url()).toBe(address);
     await expectPageShown(page, FIRST.pages);
   });

@@ -19,6 +19,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { applyTheme } from './theme/apply_theme';
 import { errorText, log } from './utils/log';
 import { SnackBarHost } from './widgets/snackbar';
+import { ExitAtRoot } from './widgets/use_exit_at_root';
 
 let rootSetUp = false;
 
@@ -53,6 +54,7 @@ export function MyApp() {
     <IonApp>
       <IonReactRouter>
         <NavigationDrawer />
+        <ExitAtRoot />
         <IonRouterOutlet id={DRAWER_CONTENT_ID}>
           <Route path={routes.splash} element={<SplashScreen />} />
           <Route path={routes.login} element={<LoginScreen />} />

@@ -7,17 +7,19 @@ import { CapacitorAppFiles } from './files/capacitor';
 import { CapacitorImageCache } from './image_cache/capacitor';
 import { MailtoComposer } from './mail/mailto';
 import { CapacitorPackageInfo } from './package_info/capacitor';
-import { CapacitorPreferenceStore } from './preferences/capacitor';
+import { CapacitorPreferenceStore, DEVICE_GROUP } from './preferences/capacitor';
 import { CapacitorPushService } from './push/capacitor';
 import { CapacitorSecureStore } from './secure_store/capacitor';
 import type { Services } from './service_set';
 import { CapacitorShareSheet } from './share/capacitor';
 import { CapacitorSqlite } from './sqlite/capacitor';
+import { CapacitorSystemBack } from './system_back/capacitor';
 
 /** The Android implementations of every platform facility but the backend. */
 export function capacitorServices(): Omit<Services, 'backend'> {
   return {
     preferences: new CapacitorPreferenceStore(),
+    devicePreferences: new CapacitorPreferenceStore(DEVICE_GROUP),
     secureStore: new CapacitorSecureStore(),
     files: new CapacitorAppFiles(),
     imageCache: new CapacitorImageCache(),
@@ -31,5 +33,6 @@ export function capacitorServices(): Omit<Services, 'backend'> {
     push: new CapacitorPushService(),
     googleAds: new CapacitorGoogleAds(),
     audienceNetwork: new CapacitorAudienceNetwork(),
+    systemBack: new CapacitorSystemBack(),
   };
 }

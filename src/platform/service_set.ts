@@ -13,10 +13,16 @@ import type { PushService } from './push/types';
 import type { SecureStore } from './secure_store/types';
 import type { ShareSheet } from './share/types';
 import type { SqliteOpener } from './sqlite/types';
+import type { SystemBack } from './system_back/types';
 
 /** Every platform facility the app uses, one implementation each. */
 export interface Services {
   preferences: PreferenceStore;
+  /**
+   * Preferences that belong to this installation and are left out of backups (the first-run
+   * marker). On the web the same store as `preferences`.
+   */
+  devicePreferences: PreferenceStore;
   secureStore: SecureStore;
   files: AppFiles;
   imageCache: ImageCache;
@@ -30,5 +36,6 @@ export interface Services {
   push: PushService;
   googleAds: GoogleAds;
   audienceNetwork: AudienceNetwork;
+  systemBack: SystemBack;
   backend: Backend;
 }

@@ -13,11 +13,13 @@ import { WebSecureStore } from './secure_store/web';
 import type { Services } from './service_set';
 import { WebShareSheet } from './share/web';
 import { WebSqlite } from './sqlite/web';
+import { WebSystemBack } from './system_back/web';
 
 /** The browser's implementations of every platform facility but the backend. */
 export function webServices(): Omit<Services, 'backend'> {
   return {
     preferences: new WebPreferenceStore(),
+    devicePreferences: new WebPreferenceStore(),
     secureStore: new WebSecureStore(),
     files: new WebAppFiles(),
     imageCache: new WebImageCache(),
@@ -31,5 +33,6 @@ export function webServices(): Omit<Services, 'backend'> {
     push: new WebPushService(),
     googleAds: new WebGoogleAds(),
     audienceNetwork: new WebAudienceNetwork(),
+    systemBack: new WebSystemBack(),
   };
 }

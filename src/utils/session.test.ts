@@ -5,22 +5,24 @@ import { installServices } from '../platform/services';
 import { servicesWith } from '../test_support/services';
 
 let preferences: MemoryPreferences;
+let devicePreferences: MemoryPreferences;
 let secureStore: MemorySecureStore;
 
 function install() {
-  installServices(servicesWith({ preferences, secureStore }));
+  installServices(servicesWith({ preferences, devicePreferences, secureStore }));
 }
 
 /** A fresh copy of the module state, as a new start of the app would have. */
 async function newProcess() {
   vi.resetModules();
   const services = await import('../platform/services');
-  services.installServices(servicesWith({ preferences, secureStore }));
+  services.installServices(servicesWith({ preferences, devicePreferences, secureStore }));
   return import('./session');
 }
 
 beforeEach(() => {
   preferences = new MemoryPreferences();
+  devicePreferences = new MemoryPreferences();
   secureStore = new MemorySecureStore();
   install();
 });
@@ -75,7 +77,9 @@ describe('isFirstRun', () => {
   it('is true all through the first run and false from the second start on', async () => {
     const first = await newProcess();
     expect(await first.isFirstRun()).toBe(true);
-    expect(preferences.values.size).toBe(1);
+    // The marker is kept where backups do not reach, beside the other preferences.
+    expect(devicePreferences.values.size).toBe(1);
+    expect(preferences.values.size).toBe(0);
     expect(await first.isFirstRun()).toBe(true);
 
     const second = await newProcess();
@@ -84,7 +88,7 @@ describe('isFirstRun', () => {
   });
 
   it('answers true when the store cannot be read', async () => {
-    preferences.failing = true;
+    devicePreferences.failing = true;
     const session = await newProcess();
     expect(await session.isFirstRun()).toBe(true);
   });

@@ -7,11 +7,14 @@ const FIRST_RUN_MARKER = 'is_first_run';
 
 type Stored = string | number | boolean;
 
+function decoded(raw: string | null): Stored | null {
+  return raw === null ? null : (JSON.parse(raw) as Stored);
+}
+
 async function readValue(key: string): Promise<Stored | null> {
   const { preferences, secureStore } = services();
   if (SECURE_KEYS.has(key)) return secureStore.get(key);
-  const raw = await preferences.get(key);
-  return raw === null ? null : (JSON.parse(raw) as Stored);
+  return decoded(await preferences.get(key));
 }
 
 async function writeValue(key: string, value: Stored): Promise<void> {
@@ -61,15 +64,22 @@ export function currentPageKey(chapterNumber: number, chapterName: string): stri
 
 let firstRun: Promise<boolean> | null = null;
 
+// The marker stays with the installation: a copy restored from a backup is a first run again.
+async function readMarker(): Promise<boolean | null> {
+  const raw = await services().devicePreferences.get(FIRST_RUN_MARKER);
+  return typed<boolean>(FIRST_RUN_MARKER, decoded(raw), 'boolean');
+}
+
 async function queryFirstRun(): Promise<boolean> {
   let answer = true;
   try {
-    const marker = typed<boolean>(FIRST_RUN_MARKER, await readValue(FIRST_RUN_MARKER), 'boolean');
-    answer = marker ?? true;
+    answer = (await readMarker()) ?? true;
   } catch {
     answer = true;
   }
-  await writeValue(FIRST_RUN_MARKER, false).catch(() => undefined);
+  await services()
+    .devicePreferences.set(FIRST_RUN_MARKER, JSON.stringify(false))
+    .catch(() => undefined);
   return answer;
 }
 

@@ -26,7 +26,9 @@ async function deviceWith(inlineBanners: boolean): Promise<FakeGoogleAds> {
   const preferences = new MemoryPreferences();
   preferences.values.set('bannerId', JSON.stringify('unit-7'));
   const secureStore = new MemorySecureStore();
-  installServices(servicesWith({ backend, googleAds, preferences, secureStore }));
+  installServices(
+    servicesWith({ backend, googleAds, preferences, devicePreferences: preferences, secureStore }),
+  );
   return googleAds;
 }
 

@@ -2,6 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pressBack } from '../test_support/back_button';
 import { useBackInterceptor } from './use_back_interceptor';
 
 function Screen({ onBackPress, hidden }: { onBackPress: () => void; hidden: boolean }) {
@@ -12,19 +13,6 @@ function Screen({ onBackPress, hidden }: { onBackPress: () => void; hidden: bool
       <div ref={inside} />
     </div>
   );
-}
-
-/** Fires the back gesture as Ionic does, and answers the handlers registered for it. */
-function pressBack() {
-  const registered: { priority: number; handler: () => void }[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, handler: () => void) => registered.push({ priority, handler }),
-      },
-    }),
-  );
-  return registered;
 }
 
 afterEach(cleanup);

@@ -3,7 +3,7 @@
  * values are encoded by their one user, `Session`.
  *
  * - web: `localStorage` of the app's origin.
- * - android: SharedPreferences through `@capacitor/preferences`.
+ * - android: SharedPreferences through `@capacitor/preferences`, one file per group of the plugin.
  */
 export interface PreferenceStore {
   /** The text stored under `key`, or `null` when the key is absent. */

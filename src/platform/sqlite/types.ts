@@ -66,7 +66,8 @@ export class DatabaseInUseError extends Error {
  *   WAL with exclusive locking, synchronous=NORMAL.
  * - android: `@capacitor-community/sqlite` in the app's databases directory. That plugin adds
  *   its own suffix to every file it manages, so "AppDatabase.db" is stored as
- *   "AppDatabaseSQLite.db". WAL, synchronous=NORMAL.
+ *   "AppDatabaseSQLite.db"; a file of the plain name found there without the plugin's own is
+ *   renamed and opened. WAL, synchronous=NORMAL.
  * - node (tests): in-memory databases that live as long as the opener.
  */
 export interface SqliteOpener {
