@@ -157,6 +157,43 @@ test.describe('the page memory', () => {
     await tapChapter(page, SECOND);
     await expectPageShown(page, 3, secondPages);
   });
+
+  test('leaving and reopening a chapter again and again shows the page it was left at', async ({
+    page,
+  }) => {
+    await openSection(page, FIRST.section);
+    let left = 1;
+    for (const next of [12, 3, 150, 1, 57]) {
+      await tapChapter(page, FIRST);
+      await expectPageShown(page, left);
+      await jumpTo(page, next);
+      await leaveReader(page);
+      // The left reader keeps no document or drawn page in the hidden route page.
+      await expect(page.locator('ion-router-outlet > .pdf-screen .pdf-view')).toHaveCount(0);
+      left = next;
+    }
+    await tapChapter(page, FIRST);
+    await expectPageShown(page, left);
+  });
+
+  test('the settings opened over the reader leave the same view at the same page', async ({
+    page,
+  }) => {
+    await openChapter(page, FIRST);
+    await jumpTo(page, 7);
+    await reader(page)
+      .locator('.pdf-view__container')
+      .evaluate((element) => element.setAttribute('data-before-settings', ''));
+    await chooseMenuItem(page, 'Settings');
+    await expect(screen(page).locator('ion-title')).toHaveText('Settings');
+    await transitionEnded(page);
+    await screen(page).locator('ion-back-button').click();
+    await expect(reader(page)).toBeVisible();
+    await transitionEnded(page);
+    // Not opened again: the very element the pages were shown in, still at the page.
+    await expect(reader(page).locator('.pdf-view__container[data-before-settings]')).toHaveCount(1);
+    await expectPageShown(page, 7);
+  });
 });
 
 test('Jump to Page refuses what is not a page of the chapter and goes to one that is', async ({

@@ -126,6 +126,8 @@ export function PDFView(props: PDFViewProps) {
       });
       eventBus.on('updateviewarea', () => trimPageCache(shown));
       const resized = new ResizeObserver(() => {
+        // A route on top hides the reader's page: without a size there is nothing to fit to.
+        if (host.clientWidth === 0 || host.clientHeight === 0) return;
         // A turned phone or a resized window fits the pages to the new width.
         if (shown.currentScaleValue === 'page-width') shown.currentScaleValue = 'page-width';
       });
