@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { launchChromium } from './chromium.mjs';
+import { EARLY_PAGES, measureMemory } from './reader_memory.mjs';
 
 const ROUNDS = 5;
 const RAPID_CHANGES = 1000;
@@ -150,6 +151,12 @@ async function measureApp() {
     (key) => JSON.parse(localStorage.getItem(`CapacitorStorage.${key}`) ?? 'null'),
     PAGE_KEY,
   );
+  await setRemembered(page, 0);
+  const memory = await measureMemory(page, CHAPTER.pages, {
+    selector: readerSelector,
+    open: () => tapToPaint(page, 1),
+    leave: () => leaveReader(page),
+  });
   await context.close();
   return {
     coldMs,
@@ -157,6 +164,7 @@ async function measureApp() {
     rememberedPageMs: median(rememberedPage),
     paging,
     rapid: { ...rapid, stored },
+    memory,
   };
 }
 
@@ -310,6 +318,11 @@ try {
   const reopen = measured.rememberedPageMs / measured.firstPageMs;
   const { paging, rapid } = measured;
   const canvasLimit = 2 * paging.visible + 1;
+  const { memory } = measured;
+  const heapLeft = memory.left.heapBytes / memory.before.heapBytes;
+  const nodesLeft = memory.left.nodes / memory.before.nodes;
+  const perPage = (memory.paged.nodes - memory.early.nodes) / (CHAPTER.pages - EARLY_PAGES);
+  const mb = (bytes) => `${round(bytes / 2 ** 20)} MB`;
 
   const rows = [
     ['chapter tap → first page painted (warm, median)', `${round(measured.firstPageMs)} ms`],
@@ -339,6 +352,20 @@ try {
       `${paging.longTasks} (longest ${round(paging.longestTaskMs)} ms; target 0)`,
     ],
     [
+      'JS heap: before opening / paged to the end / left',
+      `${mb(memory.before.heapBytes)} / ${mb(memory.paged.heapBytes)} / ${mb(memory.left.heapBytes)}`,
+    ],
+    ['  left / before', `${round(heapLeft, 2)}×  (target ≤ 1.1×)`],
+    [
+      'DOM nodes: before opening / paged to the end / left',
+      `${memory.before.nodes} / ${memory.paged.nodes} / ${memory.left.nodes}`,
+    ],
+    ['  left / before', `${round(nodesLeft, 2)}×  (target ≤ 1.1×)`],
+    [
+      `DOM nodes after ${EARLY_PAGES} / ${CHAPTER.pages} pages`,
+      `${memory.early.nodes} / ${memory.paged.nodes}: ${round(perPage, 2)} per page visited (target ≤ 1)`,
+    ],
+    [
       'initial JavaScript, gzip',
       `${round(initial.gzipBytes / 1024)} KB in ${initial.files} files (target ≤ 320 KB)`,
     ],
@@ -365,6 +392,8 @@ try {
       initial.gzipBytes <= INITIAL_JS_LIMIT && Object.values(initial.split).every(Boolean),
     ],
     ['last page remembered', rapid.stored === rapid.lastIndex],
+    ['freed on leaving', heapLeft <= 1.1 && nodesLeft <= 1.1],
+    ['DOM nodes bounded', perPage <= 1],
   ];
   const results = fileURLToPath(new URL('results/', import.meta.url));
   await mkdir(results, { recursive: true });
