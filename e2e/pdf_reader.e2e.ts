@@ -163,7 +163,7 @@ test.describe('the page memory', () => {
   }) => {
     await openSection(page, FIRST.section);
     let left = 1;
-    for (const next of [12, 3, 150, 1, 57]) {
+    for (const next of [12, 3, 150, 1, 200]) {
       await tapChapter(page, FIRST);
       await expectPageShown(page, left);
       await jumpTo(page, next);
