@@ -61,7 +61,8 @@ export function useReaderOpening(chapterNumber: number, chapterName: string): Re
   // Read ahead in full, the view is created with the screen instead of a frame later.
   const [setup, setSetup] = useState<ReaderSetup | null>(() => prefetch?.ready ?? null);
   const [failure, setFailure] = useState<ReaderFailure | null>(null);
-  // The route stack keeps a left reader's page until the next opening: leaving ends no effect.
+  // A left reader lives on until its page has slid away, a covered one under the route on top:
+  // leaving ends no effect at once.
   const onShow = useRef(true);
   useIonViewWillLeave(() => {
     onShow.current = false;
