@@ -29,7 +29,7 @@ const RESOURCES = 'pdfjs/';
  * leave no way to open a document until a restart. Starting the worker here and handing it over
  * as a port keeps every failure ours to forget.
  */
-function startWorker(lib: PdfJsLibrary): Promise<PDFWorker> {
+function startWorker(): Promise<Worker> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(workerSrc, { type: 'module' });
     const settled = new AbortController();
@@ -38,7 +38,7 @@ function startWorker(lib: PdfJsLibrary): Promise<PDFWorker> {
       'message',
       () => {
         settled.abort();
-        resolve(lib.PDFWorker.create({ port: worker }));
+        resolve(worker);
       },
       { signal: settled.signal },
     );
@@ -55,15 +55,26 @@ function startWorker(lib: PdfJsLibrary): Promise<PDFWorker> {
 }
 
 async function load(): Promise<PdfJs> {
-  const lib = await import('pdfjs-dist');
-  // The viewer components take the library from the global that the library itself sets.
-  const [viewer] = await Promise.all([
-    import('pdfjs-dist/web/pdf_viewer.mjs'),
-    import('pdfjs-dist/web/pdf_viewer.css'),
-  ]);
+  // The worker's script loads and starts while the library does: it needs nothing of it.
+  const started = startWorker();
+  const libraries = import('pdfjs-dist').then((lib) =>
+    // The viewer components take the library from the global that the library itself sets.
+    Promise.all([
+      lib,
+      import('pdfjs-dist/web/pdf_viewer.mjs'),
+      import('pdfjs-dist/web/pdf_viewer.css'),
+    ]),
+  );
+  const [[lib, viewer], port] = await Promise.all([libraries, started]).catch((error: unknown) => {
+    started.then(
+      (worker) => worker.terminate(),
+      () => undefined,
+    );
+    throw error;
+  });
   lib.GlobalWorkerOptions.workerSrc = workerSrc;
   // Starting a worker costs more than opening a small chapter, so one serves them all.
-  const worker = await startWorker(lib);
+  const worker = lib.PDFWorker.create({ port });
   const at = (folder: string) => new URL(`${RESOURCES}${folder}/`, document.baseURI).href;
   return {
     lib,
