@@ -81,13 +81,10 @@ export function CustomListView({ isPinnedList, chapterNames }: CustomListViewPro
     : allItems(holder.chapterList, chapterNames);
   const palette = darkCardPalette();
   const heading = isPinnedList ? 'Pinned' : 'All';
+  // Its getters give the active remote values, read afresh at each separator.
   const remote = RemoteConfigService.instance;
-  const separators = {
-    showAdsBetweenList: remote.showAdsBetweenList,
-    adsAfterItemCount: remote.adsAfterItemCount,
-  };
   const bannerAfter = (i: number) =>
-    i < items.length - 1 && hasBannerAfter(i, isPinnedList ? 0 : items.length, separators);
+    i < items.length - 1 && hasBannerAfter(i, isPinnedList ? 0 : items.length, remote);
 
   return (
     <section className="chapter-list" aria-label={heading}>
