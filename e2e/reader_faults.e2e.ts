@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import PDFDocument from 'pdfkit';
 import {
   goHome,
@@ -184,31 +184,36 @@ test.describe('a chapter that cannot be shown', () => {
 });
 
 test.describe('the chapter password', () => {
-  test('a chapter tapped while the remote content is still on its way waits for it', async ({
-    page,
-  }) => {
-    await page.route('**/backend/database.json', lateBy(3000));
-    await signIn(page);
-    await goHome(page);
-    await goToSection(page, SECTION);
-    await tapChapterCard(page, CHAPTER.title);
-    await expect(firstPage(page)).toBeVisible();
-    await expect(failureBar(page)).toHaveCount(0);
-  });
-
-  test('a chapter tapped back online, after the home screen was shown offline, fetches it', async ({
-    page,
-    context,
-  }) => {
-    await signIn(page);
-    await context.setOffline(true);
-    await goHome(page);
-    await goToSection(page, SECTION);
-    await context.setOffline(false);
-    await tapChapterCard(page, CHAPTER.title);
-    await expect(firstPage(page)).toBeVisible();
-    await expect(failureBar(page)).toHaveCount(0);
-  });
+  // Each way reaches the chapter list with no password stored yet.
+  const cases: [string, (page: Page, context: BrowserContext) => Promise<void>][] = [
+    [
+      'a chapter tapped while the remote content is still on its way waits for it',
+      async (page) => {
+        await page.route('**/backend/database.json', lateBy(3000));
+        await signIn(page);
+        await goHome(page);
+        await goToSection(page, SECTION);
+      },
+    ],
+    [
+      'a chapter tapped back online, after the home screen was shown offline, fetches it',
+      async (page, context) => {
+        await signIn(page);
+        await context.setOffline(true);
+        await goHome(page);
+        await goToSection(page, SECTION);
+        await context.setOffline(false);
+      },
+    ],
+  ];
+  for (const [name, reachList] of cases) {
+    test(name, async ({ page, context }) => {
+      await reachList(page, context);
+      await tapChapterCard(page, CHAPTER.title);
+      await expect(firstPage(page)).toBeVisible();
+      await expect(failureBar(page)).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('one tap, one screen', () => {
