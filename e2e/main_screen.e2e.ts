@@ -30,6 +30,16 @@ async function laterVisit(page: Page) {
   await startAgain(page);
 }
 
+/**
+ * Waits until the highlight is on screen as a user sees it: the tooltip grown in over the darkened
+ * screen. The tooltip's text is in the page a frame before the darkening is drawn and while the
+ * tooltip is still transparent, and a tap in that frame lands on the screen below.
+ */
+async function highlightShown(page: Page) {
+  await expect(page.locator('.guided-highlight--shown').getByText(TOOLTIP)).toBeVisible();
+  await expect(page.locator('.driver-overlay')).toBeVisible();
+}
+
 function block(page: Page, kind: 'Solutions' | 'Objectives'): Locator {
   return page.getByRole('region', { name: kind });
 }
@@ -58,8 +68,7 @@ test.describe('first-visit highlight', () => {
     page,
   }) => {
     await signIn(page);
-    await expect(page.getByText(TOOLTIP)).toBeVisible();
-    await expect(page.locator('.driver-overlay')).toBeVisible();
+    await highlightShown(page);
 
     await readOfflineButton(page).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -75,14 +84,16 @@ test.describe('first-visit highlight', () => {
 
   test('tapping the tooltip opens the home screen', async ({ page }) => {
     await signIn(page);
-    await page.getByText(TOOLTIP).click();
+    await highlightShown(page);
+    // Once grown in, the tooltip floats up and down for good and is never still, as a click waits for.
+    await page.getByText(TOOLTIP).click({ force: true });
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText(TOOLTIP)).toHaveCount(0);
   });
 
   test('tapping the darkened area only dismisses it', async ({ page }) => {
     await signIn(page);
-    await expect(page.getByText(TOOLTIP)).toBeVisible();
+    await highlightShown(page);
     const viewport = page.viewportSize();
     await page.mouse.click(20, (viewport?.height ?? 900) - 20);
     await expect(page.getByText(TOOLTIP)).toHaveCount(0);
