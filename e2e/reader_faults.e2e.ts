@@ -67,9 +67,10 @@ const lateBy = (ms: number) => async (route: Route) => {
 
 test.describe('the PDF engine', () => {
   test('a worker that failed to start is started afresh at the next opening', async ({ page }) => {
-    await openSection(page, SECTION);
+    // Blocked before the chapter list shows, where the engine is started ahead of any tap.
     const worker = '**/pdf.worker.min*.mjs';
     await page.route(worker, (route) => route.abort('internetdisconnected'));
+    await openSection(page, SECTION);
     await tapChapterCard(page, CHAPTER.title);
     await expect(failureBar(page)).toBeVisible();
 
@@ -171,8 +172,8 @@ test.describe('a chapter that cannot be shown', () => {
     test(`${name}: the reader says so in place of a spinner, and "Try again" opens it`, async ({
       page,
     }) => {
-      await openSection(page, SECTION);
       await breakIt(page);
+      await openSection(page, SECTION);
       await tapChapterCard(page, CHAPTER.title);
       await expectErrorState(page, whatHappened);
       await page.unrouteAll();

@@ -35,7 +35,7 @@ export class AllChapterListProvider extends ChangeNotifier {
       showSnackBar('No Internet Connection');
       return false;
     }
-    context.openReader(bookChapterNumber(chapter.chapterNumber), chapter.chapterName);
+    await context.openReader(bookChapterNumber(chapter.chapterNumber), chapter.chapterName);
     await this.chaptersDAO.upsert(chapter);
     return true;
   }

@@ -1,5 +1,8 @@
 /** How a chapter list opens the reader: through the route stack of the screen that shows it. */
 export interface ReaderNavigator {
-  /** Pushes the reader for a book chapter number and title; the screens beneath stay. */
-  openReader(chapterNumber: number, chapterName: string): void;
+  /**
+   * Pushes the reader for a book chapter number and title; the screens beneath stay. Settles once
+   * the push has been made.
+   */
+  openReader(chapterNumber: number, chapterName: string): void | Promise<void>;
 }

@@ -57,7 +57,7 @@ let latest: Entry | null = null;
  * preferences and the bytes of a copy made earlier. It makes and writes nothing, so a tap that
  * opens nothing leaves nothing behind.
  */
-export function prefetchReader(chapterNumber: number, chapterName: string): void {
+export function prefetchReader(chapterNumber: number, chapterName: string): ReaderPrefetch {
   const copy = PDFApi.existingCopy(chapterNumber).then((file) => {
     file?.read().catch(() => undefined);
     return file;
@@ -72,6 +72,7 @@ export function prefetchReader(chapterNumber: number, chapterName: string): void
     () => undefined,
   );
   latest = entry;
+  return entry;
 }
 
 /** The read-ahead for this opening of the chapter, handed out once; null when there is none. */

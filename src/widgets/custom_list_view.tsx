@@ -1,5 +1,5 @@
 import { IonList, useIonRouter } from '@ionic/react';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { bookChapterNumber } from '../chapter_list';
 import { RemoteConfigService } from '../database/firebase/remote_config_services';
 import type { Chapters } from '../database/local/models/chapters';
@@ -14,10 +14,15 @@ import { singleFlight } from '../utils/single_flight';
 import { TimeFormat } from '../utils/time_format';
 import { BannerAds } from './banner_ads';
 import { cardColor, darkCardPalette } from './card_palette';
+import {
+  discardEarlyDocument,
+  earlyDocumentUnderWay,
+  openReaderEarly,
+} from './early_reader_document';
 import { allItems, pinnedItems } from './chapter_items';
 import { ItemCard } from './item_card';
+import { preloadPdfJs } from './pdfjs_runtime';
 import { hasBannerAfter } from './list_banner_separators';
-import { loadPdfJs } from './pdfjs_runtime';
 import { showSnackBar } from './snackbar';
 import './custom_list_view.css';
 
@@ -34,16 +39,22 @@ export interface CustomListViewProps {
   chapterNames: readonly string[];
 }
 
+/** The longest a tap's push waits for the early opening of its chapter. */
+const PUSH_WAIT_LIMIT_MS = 60;
+
 async function onItemTap(context: ReaderNavigator, item: Chapters): Promise<void> {
   let opened = item.copyWith({ lastOpenedTime: TimeFormat.localIsoText(new Date()) });
   // The All list shows every item unpinned; the store must keep the pin all the same.
   const pinned = pinnedChapterListProvider.read().contains(opened);
   if (pinned) opened = opened.copyWith({ pinned: true });
-  // The reader's loads and reads overlap the connection test instead of following the push.
-  loadPdfJs().catch(() => undefined);
-  prefetchReader(bookChapterNumber(opened.chapterNumber), opened.chapterName);
+  // The reader's reads and its document's opening overlap the connection test instead of
+  // following the push.
+  openReaderEarly(prefetchReader(bookChapterNumber(opened.chapterNumber), opened.chapterName));
   const ok = await allChapterListProvider.read().saveItemAndPushToPDFScreen(context, opened);
-  if (!ok) return;
+  if (!ok) {
+    discardEarlyDocument();
+    return;
+  }
   allChapterListProvider.refresh();
   if (pinned) pinnedChapterListProvider.refresh();
 }
@@ -68,11 +79,16 @@ export function CustomListView({ isPinnedList, chapterNames }: CustomListViewPro
   const router = useIonRouter();
   const context = useMemo<ReaderNavigator>(
     () => ({
-      openReader: (chapterNumber, chapterName) =>
-        router.push(readerPath(chapterNumber, chapterName), 'forward', 'push'),
+      openReader: async (chapterNumber, chapterName) => {
+        await earlyDocumentUnderWay(PUSH_WAIT_LIMIT_MS);
+        router.push(readerPath(chapterNumber, chapterName), 'forward', 'push');
+      },
     }),
     [router],
   );
+
+  // A chapter is what this screen is for: its reader's engine is made ready while it is read.
+  useEffect(preloadPdfJs, []);
 
   if (holder.isLoading) return <LoadingScreen />;
 

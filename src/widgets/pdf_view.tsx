@@ -3,7 +3,10 @@ import type { PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PdfFile } from '../utils/pdf_api';
 import { trimPageCache, MAX_CANVAS_PIXELS } from './pdf_canvas_budget';
-import { DARK_PAGE_COLORS, DarkPageFilters } from './pdf_dark_pages';
+import { DARK_PAGE_COLORS } from './pdf_dark_pages';
+import { takeEarlyDocument } from './early_reader_document';
+import { openDocument } from './pdf_document';
+import { showFirstPage } from './pdf_first_page';
 import { attachGestures } from './pdf_gestures';
 import { PDFScrollHandle } from './pdf_scroll_handle';
 import { PDFViewController } from './pdf_view_controller';
@@ -68,6 +71,7 @@ function linkTarget(anchor: HTMLAnchorElement): 'inside' | 'web' | 'mail' | 'non
  */
 export function PDFView(props: PDFViewProps) {
   const container = useRef<HTMLDivElement>(null);
+  const firstPageHost = useRef<HTMLDivElement>(null);
   const [created] = useState(() => props);
   const callbacks = useRef(props);
   const [controller, setController] = useState<PDFViewController | null>(null);
@@ -88,9 +92,14 @@ export function PDFView(props: PDFViewProps) {
     let viewer: PDFViewer | null = null;
 
     async function open(host: HTMLDivElement): Promise<void> {
+      const options = { password: created.password, nightMode: created.nightMode };
+      const early = takeEarlyDocument(created.file, options);
       const pdfjs = await loadPdfJs();
-      const data = await created.file.read();
-      if (signal.aborted) return;
+      const opening = (async () =>
+        (await early) ?? {
+          task: openDocument(pdfjs, await created.file.read(), options),
+          firstPage: Promise.resolve(null),
+        })();
       const { EventBus, LinkTarget, PDFLinkService, PDFViewer, ScrollMode } = pdfjs.viewer;
       const eventBus = new EventBus();
       const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK });
@@ -134,17 +143,22 @@ export function PDFView(props: PDFViewProps) {
       resized.observe(host);
       signal.addEventListener('abort', () => resized.disconnect());
 
-      task = pdfjs.lib.getDocument({
-        data,
-        password: created.password,
-        worker: pdfjs.worker,
-        ...pdfjs.resources,
-        ...(created.nightMode && { FilterFactory: DarkPageFilters }),
-      });
-      const document = await task.promise;
+      const { task: loading, firstPage } = await opening;
+      task = loading;
+      if (signal.aborted) {
+        void loading.destroy();
+        return;
+      }
+      const document = await loading.promise;
       // pdf.js fits and places the pages by the container's size, so it must have one.
       await laidOut(host, signal);
+      // A page drawn ahead is shown first: the view's setting up of every page can wait a frame.
+      const drawn = await firstPage;
       if (signal.aborted) return;
+      const opensAt = Math.min(Math.max(created.defaultPage, 0), document.numPages - 1);
+      if (drawn?.index === opensAt && firstPageHost.current) {
+        showFirstPage(firstPageHost.current, host, drawn, eventBus, signal);
+      }
       shown.setDocument(document);
       linkService.setDocument(document);
     }
@@ -184,6 +198,7 @@ export function PDFView(props: PDFViewProps) {
       <div ref={container} className="pdf-view__container">
         <div className="pdfViewer" />
       </div>
+      <div ref={firstPageHost} className="pdf-view__first-page" />
       <PDFScrollHandle
         controller={controller}
         page={page}

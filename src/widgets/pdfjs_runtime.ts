@@ -1,5 +1,6 @@
 import type { PDFWorker } from 'pdfjs-dist';
 import workerSrc from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { importAgainAfterFailure } from '../utils/module_address';
 
 type PdfJsLibrary = typeof import('pdfjs-dist');
 type PdfJsViewer = typeof import('pdfjs-dist/web/pdf_viewer.mjs');
@@ -54,16 +55,16 @@ function startWorker(): Promise<Worker> {
   });
 }
 
+// A start cut off by the network must not leave pdf.js failed until the app restarts.
+const importLibrary = importAgainAfterFailure(() => import('pdfjs-dist'));
+const importViewer = importAgainAfterFailure(() => import('pdfjs-dist/web/pdf_viewer.mjs'));
+
 async function load(): Promise<PdfJs> {
   // The worker's script loads and starts while the library does: it needs nothing of it.
   const started = startWorker();
-  const libraries = import('pdfjs-dist').then((lib) =>
+  const libraries = importLibrary().then((lib) =>
     // The viewer components take the library from the global that the library itself sets.
-    Promise.all([
-      lib,
-      import('pdfjs-dist/web/pdf_viewer.mjs'),
-      import('pdfjs-dist/web/pdf_viewer.css'),
-    ]),
+    Promise.all([lib, importViewer(), import('pdfjs-dist/web/pdf_viewer.css')]),
   );
   const [[lib, viewer], port] = await Promise.all([libraries, started]).catch((error: unknown) => {
     started.then(
@@ -104,4 +105,15 @@ export function loadPdfJs(): Promise<PdfJs> {
     });
   }
   return loading;
+}
+
+/**
+ * Loads pdf.js and starts its worker once the screen is idle, so that a first tap finds them
+ * ready. A load that fails here is forgotten, and the reader tries again.
+ */
+export function preloadPdfJs(): () => void {
+  const idle = requestIdleCallback(() => void loadPdfJs().catch(() => undefined), {
+    timeout: 1000,
+  });
+  return () => cancelIdleCallback(idle);
 }

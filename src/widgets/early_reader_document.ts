@@ -1,0 +1,140 @@
+import type { PDFDocumentLoadingTask, PDFPageProxy } from 'pdfjs-dist';
+import type { PdfFile } from '../utils/pdf_api';
+import type { ReaderPrefetch } from '../utils/reader_prefetch';
+import { MAX_CANVAS_PIXELS } from './pdf_canvas_budget';
+import { DARK_PAGE_COLORS } from './pdf_dark_pages';
+import { openDocument, type DocumentOptions } from './pdf_document';
+import { loadPdfJs, type PdfJs } from './pdfjs_runtime';
+
+interface Opened extends EarlyDocument {
+  readonly file: PdfFile;
+  readonly options: DocumentOptions;
+}
+
+/** The tapped chapter's document on its way; null once handed over or thrown away. */
+let held: Promise<Opened | null> | null = null;
+/** Settles once the tapped chapter's first page is asked of the worker, or will not be. */
+let asked: Promise<void> = Promise.resolve();
+
+const sameOptions = (a: DocumentOptions, b: DocumentOptions) =>
+  a.password === b.password && a.nightMode === b.nightMode;
+
+/** The page a reader opens at, drawn at the screen's width before the reader shows. */
+export interface FirstPage {
+  /** 0-based. */
+  readonly index: number;
+  readonly canvas: HTMLCanvasElement;
+}
+
+/** The document opened for a tap, handed over to the reader that the tap opened. */
+export interface EarlyDocument {
+  readonly task: PDFDocumentLoadingTask;
+  /** Null when it could not be drawn; the reader then waits for its own drawing. */
+  readonly firstPage: Promise<FirstPage | null>;
+}
+
+/**
+ * Draws the page as the reader's view will, fitted to the screen's width. pdf.js keeps a page's
+ * drawing instructions, so the view's own drawing of it needs no second pass of the worker.
+ */
+async function drawFirstPage(
+  pdfjs: PdfJs,
+  page: PDFPageProxy,
+  nightMode: boolean,
+  onAsked: () => void,
+): Promise<HTMLCanvasElement> {
+  const width = document.documentElement.clientWidth;
+  const viewport = page.getViewport({ scale: width / page.getViewport({ scale: 1 }).width });
+  const area = viewport.width * viewport.height;
+  const ratio = Math.min(window.devicePixelRatio || 1, Math.sqrt(MAX_CANVAS_PIXELS / area));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.floor(viewport.width * ratio);
+  canvas.height = Math.floor(viewport.height * ratio);
+  const drawing = page.render({
+    canvas,
+    viewport,
+    transform: [ratio, 0, 0, ratio, 0, 0],
+    // The view draws forms as annotations: the same kind of drawing is the one kept.
+    annotationMode: pdfjs.lib.AnnotationMode.ENABLE,
+    ...(nightMode && { pageColors: { ...DARK_PAGE_COLORS } }),
+  });
+  onAsked();
+  await drawing.promise;
+  return canvas;
+}
+
+async function open(prefetch: ReaderPrefetch, onAsked: () => void): Promise<Opened | null> {
+  const [pdfjs, file, preferences] = await Promise.all([
+    loadPdfJs(),
+    prefetch.copy,
+    prefetch.preferences,
+  ]);
+  // Without a copy there is nothing to open until the reader has made one.
+  if (!file) return null;
+  const data = await file.read();
+  const options = { password: preferences.password, nightMode: preferences.isDarkMode };
+  const task = openDocument(pdfjs, data, options);
+  const firstPage = task.promise
+    .then(async (opened) => {
+      const index = Math.min(Math.max(preferences.currentPage, 0), opened.numPages - 1);
+      const page = await opened.getPage(index + 1);
+      return { index, canvas: await drawFirstPage(pdfjs, page, options.nightMode, onAsked) };
+    })
+    // The reader opens the same document and reports what fails there.
+    .catch(() => null);
+  return { file, options, task, firstPage };
+}
+
+function destroy(opening: Promise<Opened | null>): void {
+  opening.then(
+    (opened) => void opened?.task.destroy(),
+    () => undefined,
+  );
+}
+
+/**
+ * Opens the tapped chapter's copy while the tap still tests the connection, so that its first
+ * page is ready when the reader shows. It writes nothing; a tap that opens no reader throws it
+ * away with `discardEarlyDocument`.
+ */
+export function openReaderEarly(prefetch: ReaderPrefetch): void {
+  discardEarlyDocument();
+  let onAsked = () => {};
+  asked = new Promise((resolve) => (onAsked = resolve));
+  // Whatever fails here fails again, and is reported, when the reader opens the chapter itself.
+  const opening = open(prefetch, onAsked).catch(() => null);
+  held = opening;
+  void opening.then((opened) => opened?.firstPage).finally(onAsked);
+}
+
+/**
+ * Settles once the worker is at the tapped chapter's first page, and at the latest after
+ * `limitMs`. Pushing the reader costs the main thread tens of milliseconds: started after the
+ * few messages that set the worker going, it runs while the worker reads the page.
+ */
+export function earlyDocumentUnderWay(limitMs: number): Promise<void> {
+  return Promise.race([asked, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+}
+
+/** Throws away the document opened for a tap that opened no reader. */
+export function discardEarlyDocument(): void {
+  if (held) destroy(held);
+  held = null;
+}
+
+/**
+ * The early-opened document of `file`, handed over once: the caller owns and destroys it. Null
+ * when there is none, or it was opened from another copy or with other options.
+ */
+export async function takeEarlyDocument(
+  file: PdfFile,
+  options: DocumentOptions,
+): Promise<EarlyDocument | null> {
+  const opening = held;
+  held = null;
+  const opened = await opening;
+  if (!opened) return null;
+  if (opened.file === file && sameOptions(opened.options, options)) return opened;
+  void opened.task.destroy();
+  return null;
+}
