@@ -14,6 +14,7 @@ export function showFirstPage(
 ): void {
   const { canvas, index } = firstPage;
   canvas.className = 'pdf-view__first-page-canvas';
+  canvas.dataset.pageNumber = String(index + 1);
   host.replaceChildren(canvas);
   const done = new AbortController();
   const hide = () => {
