@@ -1,6 +1,7 @@
 // What the reader holds: JS heap and DOM nodes before a chapter is opened, while it is paged
 // through and after it is left. Every figure is taken after a full garbage collection, so that it
 // counts what is still reachable; detached nodes count as long as anything holds them.
+import { visitPages } from './reader_paging.mjs';
 
 /** Pages visited before the first count of the paging, so the count after all of them can be set against it. */
 export const EARLY_PAGES = 20;
@@ -15,23 +16,6 @@ async function snapshot(cdp) {
   return { heapBytes: value('JSHeapUsedSize'), nodes: value('Nodes') };
 }
 
-/** Scrolls the reader to pages `from`…`to` in turn, each drawn before the next. */
-function visitPages(page, selector, from, to) {
-  return page.evaluate(
-    async ({ selector, from, to }) => {
-      const container = document.querySelector(`${selector} .pdf-view__container`);
-      const frame = () => new Promise(requestAnimationFrame);
-      for (let number = from; number <= to; number++) {
-        const view = container.querySelector(`.page[data-page-number="${number}"]`);
-        container.scrollTop = view.offsetTop;
-        while (!view.querySelector('.canvasWrapper canvas')) await frame();
-      }
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    },
-    { selector, from, to },
-  );
-}
-
 /**
  * Opens the chapter at its first page from the chapter list, pages to its end and leaves it, with
  * the counts taken on the way. `app` brings the bench's own steps: `open()` taps the chapter and
@@ -43,9 +27,9 @@ export async function measureMemory(page, pageCount, app) {
   try {
     const before = await snapshot(cdp);
     await app.open();
-    await visitPages(page, app.selector, 1, EARLY_PAGES);
+    await visitPages(page, app.selector, { from: 1, to: EARLY_PAGES });
     const early = await snapshot(cdp);
-    await visitPages(page, app.selector, EARLY_PAGES + 1, pageCount);
+    await visitPages(page, app.selector, { from: EARLY_PAGES + 1, to: pageCount });
     const paged = await snapshot(cdp);
     await app.leave();
     // The route stack lets go of a left page once its transition is over.

@@ -1,26 +1,17 @@
 // The local store on the web build: 1,000 chapter upserts one after another, and the loads of
 // both chapter lists, through the real store in Chromium over sqlite-wasm and OPFS.
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import { launchChromium } from './chromium.mjs';
+import { serveBuild } from './serve_build.mjs';
 
 const UPSERTS = 1000;
 const LOAD_ROUNDS = 50;
 
 const configFile = fileURLToPath(new URL('../e2e/harness/vite.config.ts', import.meta.url));
-const outDir = await mkdtemp(join(tmpdir(), 'store-bench-'));
-await build({ configFile, logLevel: 'warn', build: { outDir } });
-const server = await preview({
-  configFile,
-  logLevel: 'warn',
-  build: { outDir },
-  // Port 0: the system hands out a free port, so runs side by side never meet.
-  preview: { host: '127.0.0.1', port: 0 },
-});
-const origin = server.resolvedUrls.local[0];
+const served = await serveBuild(configFile, 'store-bench');
+const { origin } = served;
 
 const browser = await launchChromium();
 
@@ -54,8 +45,7 @@ try {
   await writeFile(join(results, 'store.json'), `${JSON.stringify(figures, null, 2)}\n`);
 } finally {
   await browser.close();
-  await new Promise((resolve) => server.httpServer.close(resolve));
-  await rm(outDir, { recursive: true, force: true });
+  await served.close();
 }
 
 function round(ms) {

@@ -1,0 +1,142 @@
+// The app's side of the reader benchmark: a phone, the way to the chapter list, a chapter tap
+// timed until its page is painted, and the preferences the reader opens with.
+
+export const VIEWPORT = { width: 412, height: 915 };
+export const CHAPTER = {
+  number: 1,
+  section: 'Prose Section',
+  title: 'Indian Civilization and Culture',
+  pages: 200,
+};
+/** The reader that is shown, not one that slides away or lies covered. */
+export const READER = 'ion-router-outlet > .pdf-screen:not(.ion-page-hidden)';
+
+const shown = '.ion-page:not(.ion-page-hidden)';
+const PAINT_TIMEOUT_MS = 20_000;
+/** The connectivity check, fetched on the app's own origin at a chapter tap. */
+const PROBE = '**/backend/probe.txt*';
+
+/** A phone-sized browser context of its own. */
+export async function phone(browser) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  // No interstitial may cover the reader or hold it open on the way out while it is timed.
+  await context.addInitScript(() => localStorage.setItem('dev_ad_fill', 'fail'));
+  return context;
+}
+
+/** Waits until the route stack shows a single page: its transition is over. */
+function settle(page) {
+  return page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
+  );
+}
+
+const setPreference = (page, key, value) =>
+  page.evaluate(
+    ({ key, value }) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value)),
+    { key, value },
+  );
+
+const PAGE_KEY = `${CHAPTER.number}${CHAPTER.title}current_page`;
+
+/** The app in `page` of a phone context served at `origin`, driven as a student would. */
+export function appDriver(page, origin) {
+  return {
+    page,
+
+    /** Loads the app afresh and goes to the chapter's section: a start, as after a launch. */
+    async start() {
+      await page.goto(origin);
+      const signIn = page.getByRole('button', { name: 'Go to home screen' });
+      const readOffline = page.locator(shown).getByText('READ OFFLINE');
+      await signIn.or(readOffline).first().waitFor({ timeout: 20_000 });
+      if (await signIn.isVisible()) await signIn.click();
+      await readOffline.click();
+      await page.locator(shown).getByText(CHAPTER.section, { exact: true }).click();
+      await settle(page);
+    },
+
+    /**
+     * Taps the chapter in the list and answers the milliseconds from the tap until page
+     * `pageNumber` is drawn in full and on screen; resolves once the reader's transition is over.
+     */
+    async tapToPaint(pageNumber) {
+      await page.evaluate(
+        ({ selector, pageNumber, timeout }) => {
+          window.__painted = new Promise((resolve, reject) => {
+            setTimeout(() => reject(new Error(`Page ${pageNumber} was not painted.`)), timeout);
+            let tappedAt = 0;
+            document.addEventListener('click', (event) => (tappedAt = event.timeStamp), {
+              capture: true,
+              once: true,
+            });
+            const view = `${selector} .page[data-page-number="${pageNumber}"]`;
+            // pdf.js shows a page's canvas early when its drawing runs long; it is done once the
+            // page sheds its loading mark.
+            const painted = () =>
+              document.querySelector(`${view}:not(.loadingIcon) .canvasWrapper canvas`);
+            const observer = new MutationObserver(() => {
+              if (!tappedAt || !painted()) return;
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.now() - tappedAt));
+            });
+            observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+          });
+        },
+        { selector: READER, pageNumber, timeout: PAINT_TIMEOUT_MS },
+      );
+      await page
+        .locator(`${shown} section[aria-label="All"] ion-item-sliding`, { hasText: CHAPTER.title })
+        .locator('ion-item')
+        .click();
+      const ms = await page.evaluate(() => window.__painted);
+      await settle(page);
+      return ms;
+    },
+
+    /** Back from the reader to the chapter list. */
+    async leave() {
+      await page.locator(READER).getByRole('button', { name: 'Go to home screen' }).click();
+      await settle(page);
+    },
+
+    /** The page index (0-based) the reader opens the chapter at. */
+    remember: (index) => setPreference(page, PAGE_KEY, index),
+
+    /** The page index the reader last stored, or null. */
+    remembered: () =>
+      page.evaluate(
+        (key) => JSON.parse(localStorage.getItem(`CapacitorStorage.${key}`) ?? 'null'),
+        PAGE_KEY,
+      ),
+
+    /** Whether the next opening lays the pages side by side instead of one under another. */
+    orient: (horizontal) =>
+      setPreference(page, 'pdf_orientation', horizontal ? 'Horizontal' : 'Vertical'),
+
+    /**
+     * Runs `work` with the connectivity check answering `ms` later than it would; answers what
+     * `work` answers and how many checks were held back meanwhile.
+     */
+    async withLateProbe(ms, work) {
+      let held = 0;
+      const late = async (route) => {
+        held++;
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        await route.continue().catch(() => undefined);
+      };
+      await page.route(PROBE, late);
+      try {
+        return { value: await work(), held };
+      } finally {
+        await page.unroute(PROBE, late);
+      }
+    },
+  };
+}
