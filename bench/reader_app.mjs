@@ -79,8 +79,12 @@ export function appDriver(page, origin) {
             const view = `${selector} .page[data-page-number="${pageNumber}"]`;
             // pdf.js shows a page's canvas early when its drawing runs long; it is done once the
             // page sheds its loading mark.
+            // The reader may show the page drawn ahead of its view, shown only once drawn in full.
             const painted = () =>
-              document.querySelector(`${view}:not(.loadingIcon) .canvasWrapper canvas`);
+              document.querySelector(`${view}:not(.loadingIcon) .canvasWrapper canvas`) ??
+              document.querySelector(
+                `${selector} .pdf-view__first-page canvas[data-page-number="${pageNumber}"]`,
+              );
             const observer = new MutationObserver(() => {
               if (!tappedAt || !painted()) return;
               observer.disconnect();
