@@ -150,15 +150,17 @@ export function PDFView(props: PDFViewProps) {
         return;
       }
       const document = await loading.promise;
-      // pdf.js fits and places the pages by the container's size, so it must have one.
-      await laidOut(host, signal);
-      // A page drawn ahead is shown first: the view's setting up of every page can wait a frame.
+      // A page drawn ahead is shown with the reader's first frame; the view's setting up of every
+      // page can wait for it.
       const drawn = await firstPage;
       if (signal.aborted) return;
       const opensAt = Math.min(Math.max(created.defaultPage, 0), document.numPages - 1);
       if (drawn?.index === opensAt && firstPageHost.current) {
         showFirstPage(firstPageHost.current, host, drawn, eventBus, signal);
       }
+      // pdf.js fits and places the pages by the container's size, so it must have one.
+      await laidOut(host, signal);
+      if (signal.aborted) return;
       shown.setDocument(document);
       linkService.setDocument(document);
     }
