@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   chooseSetting,
   goHome,
@@ -11,117 +11,30 @@ import {
   tapChapterCard,
   transitionEnded,
 } from './journeys';
+import {
+  FIGURE_PAGE,
+  FIRST,
+  bookmark,
+  chooseMenuItem,
+  dialog,
+  dragHandleHalfway,
+  expectDoubleTapZoom,
+  expectPageShown,
+  handle,
+  jumpTo,
+  leaveReader,
+  openChapter,
+  openSearch,
+  pagesRun,
+  reader,
+  sheet,
+  sheetChips,
+  tapChapter,
+  tapWhereItIs,
+} from './reader_journeys';
 
-const FIRST = { section: 'Prose Section', title: 'Indian Civilization and Culture', pages: 200 };
-/** The page of the chapter's first picture, named by a link on its first page. */
-const FIGURE_PAGE = 67;
 const SECOND = { section: 'Prose Section', title: 'Bharat Is My Home' };
-type Chapter = { section: string; title: string };
 
-const reader = (page: Page) =>
-  page.locator('ion-router-outlet > .pdf-screen:not(.ion-page-hidden)');
-const handle = (page: Page) => reader(page).getByRole('scrollbar', { name: 'Page' });
-const appBarButton = (page: Page, name: string) =>
-  reader(page).locator('ion-header').getByRole('button', { name });
-const dialog = (page: Page) => page.locator('ion-modal.page-search-dialog');
-const sheet = (page: Page) => page.locator('ion-modal.pdf-screen__bookmarks');
-
-/** From a fresh start or a reload, through the main, home and chapter screens to a chapter. */
-async function openChapter(page: Page, chapter: Chapter) {
-  await openSection(page, chapter.section);
-  await tapChapter(page, chapter);
-}
-
-/** On the chapter screen: taps a chapter of the All list and waits for its first page. */
-async function tapChapter(page: Page, chapter: Chapter) {
-  await transitionEnded(page);
-  await tapChapterCard(page, chapter.title);
-  await expect(reader(page).locator('ion-title')).toHaveText(chapter.title);
-  await expect(handle(page)).toBeAttached();
-  await transitionEnded(page);
-}
-
-async function leaveReader(page: Page) {
-  await appBarButton(page, 'Go to home screen').click();
-  await expect(reader(page)).toHaveCount(0);
-  await transitionEnded(page);
-}
-
-/** The page on screen: the number the scroll handle shows, and that page's own text in view. */
-async function expectPageShown(page: Page, number: number, of = FIRST.pages) {
-  await expect(handle(page)).toHaveAttribute('aria-valuenow', String(number));
-  const label = reader(page)
-    .locator(`.page[data-page-number="${number}"] .textLayer`)
-    .getByText(`Page ${number} of ${of}`);
-  await expect(label).toBeInViewport();
-}
-
-async function openSearch(page: Page): Promise<Locator> {
-  await appBarButton(page, 'Search page').click();
-  await expect(dialog(page).getByText('Jump to Page')).toBeVisible();
-  return dialog(page).locator('input');
-}
-
-/**
- * Waits until the pages stand still. The page reported on screen changes while they glide, and
- * an action on a moving target is retried by Playwright after scrolling the target into view
- * itself, which moves the reader to another page.
- */
-async function pagesAtRest(page: Page) {
-  const container = reader(page).locator('.pdf-view__container');
-  const stillOverFrames = () =>
-    container.evaluate(
-      (element) =>
-        new Promise<boolean>((resolve) => {
-          const top = element.scrollTop;
-          let frames = 3;
-          const next = () => {
-            if (element.scrollTop !== top) resolve(false);
-            else if (--frames === 0) resolve(true);
-            else requestAnimationFrame(next);
-          };
-          requestAnimationFrame(next);
-        }),
-    );
-  await expect.poll(stillOverFrames).toBe(true);
-}
-
-/** A tap where `target` is, as a finger gives it: nothing is scrolled first. */
-async function tapWhereItIs(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('The target is not on screen.');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function jumpTo(page: Page, number: number) {
-  const field = await openSearch(page);
-  await field.fill(String(number));
-  await dialog(page).getByRole('button', { name: 'Go' }).click();
-  await expect(dialog(page)).toBeHidden();
-  await pagesAtRest(page);
-  await expectPageShown(page, number);
-}
-
-async function chooseMenuItem(page: Page, item: 'Show bookmark pages' | 'Settings') {
-  await appBarButton(page, 'More options').click();
-  await page.locator('ion-popover.reader-menu').getByText(item, { exact: true }).click();
-}
-
-async function bookmark(page: Page) {
-  await appBarButton(page, 'Bookmark page').click();
-  const message = page.locator('ion-toast').getByText('Added Bookmark Successfully..');
-  await expect(message).toBeVisible();
-  // The next message must be a new one, not this one still on screen.
-  await page
-    .locator('ion-toast')
-    .evaluate((toast) => (toast as unknown as { dismiss(): Promise<boolean> }).dismiss());
-  await expect(message).toBeHidden();
-}
-
-const sheetChips = (page: Page, group: 'pages' | 'picks') =>
-  sheet(page).locator(
-    group === 'pages' ? '.bookmark-list__pages ion-chip' : '.multi-select-chip ion-chip',
-  );
 const sheetBadge = (page: Page) => sheet(page).locator('.bookmark-list__badge');
 
 test.describe('the page memory', () => {
@@ -339,47 +252,17 @@ test('dark pages and horizontal paging chosen in Settings apply from the next op
   await transitionEnded(page);
   // The open chapter stays as it was opened.
   expect(await paperColour(page)).toEqual(light);
-  await expect(reader(page).locator('.pdf-view--paged')).toHaveCount(0);
+  expect(await pagesRun(page)).toBe('down');
 
   await leaveReader(page);
   await tapChapter(page, FIRST);
   await expectPageShown(page, 1);
   expect(Math.max(...(await paperColour(page)))).toBeLessThan(60);
-  await expect(reader(page).locator('.pdfViewer .page')).toHaveCount(1);
+  expect(await pagesRun(page)).toBe('across');
   // Dark pages, but the picture keeps its colours: no plain inversion, no grey wash.
   await jumpTo(page, FIGURE_PAGE);
   expect(await sameColours(page, FIGURE_PAGE, picture)).toBeGreaterThan(picture.length * 0.9);
-  await jumpTo(page, 1);
-
-  const box = await reader(page).locator('.pdf-view__container').boundingBox();
-  if (!box) throw new Error('The pages are not on screen.');
-  await swipe(page, box, -1);
-  await expectPageShown(page, 2);
-  await swipe(page, box, 1);
-  await expectPageShown(page, 1);
 });
-
-/** A one-finger swipe across the middle of `box`: towards the start (−1) or the end (1). */
-async function swipe(
-  page: Page,
-  box: { x: number; y: number; width: number; height: number },
-  direction: 1 | -1,
-) {
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width / 2 - (direction * box.width) / 3;
-  const to = box.x + box.width / 2 + (direction * box.width) / 3;
-  const session = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  for (let step = 1; step <= 8; step++) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from + ((to - from) * step) / 8),
-    });
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
-}
 
 const FAILURE =
   'Something went wrong, try again after some time or send this bug report to the developer';
@@ -445,15 +328,8 @@ test.describe('inside the pages', () => {
   test('a double tap zooms in, and another goes back to the page width', async ({ page }) => {
     await openChapter(page, FIRST);
     const first = reader(page).locator('.page[data-page-number="1"]');
-    const fitted = (await first.boundingBox())?.width ?? 0;
-    expect(fitted).toBeCloseTo(412, -1);
-    const centre = { x: 206, y: 500 };
-    await page.touchscreen.tap(centre.x, centre.y);
-    await page.touchscreen.tap(centre.x, centre.y);
-    await expect.poll(async () => (await first.boundingBox())?.width).toBeCloseTo(2 * fitted, -1);
-    await page.touchscreen.tap(centre.x, centre.y);
-    await page.touchscreen.tap(centre.x, centre.y);
-    await expect.poll(async () => (await first.boundingBox())?.width).toBeCloseTo(fitted, -1);
+    expect((await first.boundingBox())?.width).toBeCloseTo(412, -1);
+    await expectDoubleTapZoom(page, first);
   });
 
   test('a pinch zooms the page and it is drawn sharp again at the new size', async ({ page }) => {
@@ -495,14 +371,7 @@ test.describe('inside the pages', () => {
 
   test('dragging the scroll handle runs through the chapter', async ({ page }) => {
     await openChapter(page, FIRST);
-    const box = await handle(page).boundingBox();
-    const track = await reader(page).locator('.pdf-view').boundingBox();
-    if (!box || !track) throw new Error('The scroll handle is not on screen.');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, track.y + track.height / 2, { steps: 8 });
-    await page.mouse.up();
-    const shown = Number(await handle(page).getAttribute('aria-valuenow'));
+    const shown = await dragHandleHalfway(page);
     expect(shown).toBeGreaterThan(80);
     expect(shown).toBeLessThan(120);
     await expect(reader(page).locator(`.page[data-page-number="${shown}"]`)).toBeInViewport({

@@ -1,5 +1,4 @@
 import type { PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
-import type { PDFViewController } from './pdf_view_controller';
 import type { PdfJs } from './pdfjs_runtime';
 
 /** How long pdf.js shows a pinched page stretched before drawing it sharp at the new size. */
@@ -7,28 +6,20 @@ const PINCH_DRAWING_DELAY_MS = 400;
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP_PX = 30;
 const TAP_SLOP_PX = 10;
-const SWIPE_MIN_PX = 60;
 const DOUBLE_TAP_ZOOM = 2;
 const TOUCH_MOUSE_GAP_MS = 800;
 
 interface Touchdown {
   x: number;
   y: number;
-  scrollLeft: number;
 }
 
 /**
  * The reader's touch gestures over pdf.js's viewer: pinch zoom (pdf.js's own touch manager,
- * drawing sharp again once the fingers stop), double-tap zoom in and back to the page width,
- * and in paged mode a horizontal swipe to the next or previous page. Everything is removed when
- * `signal` aborts.
+ * drawing sharp again once the fingers stop) and double-tap zoom in and back to the page width.
+ * Scrolling is the browser's own. Everything is removed when `signal` aborts.
  */
-export function attachGestures(
-  pdfjs: PdfJs,
-  viewer: PDFViewer,
-  controller: PDFViewController,
-  { paged, signal }: { paged: boolean; signal: AbortSignal },
-): void {
+export function attachGestures(pdfjs: PdfJs, viewer: PDFViewer, signal: AbortSignal): void {
   const container = viewer.container;
   new pdfjs.lib.TouchManager({
     container,
@@ -60,10 +51,7 @@ export function attachGestures(
     'touchstart',
     (event) => {
       const touch = event.touches[0];
-      down =
-        event.touches.length === 1 && touch
-          ? { x: touch.clientX, y: touch.clientY, scrollLeft: container.scrollLeft }
-          : null;
+      down = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
     },
     options,
   );
@@ -75,26 +63,17 @@ export function attachGestures(
       down = null;
       lastTouchEnd = event.timeStamp;
       if (!start || !touch || event.touches.length > 0) return;
-      const dx = touch.clientX - start.x;
-      const dy = touch.clientY - start.y;
-      if (Math.hypot(dx, dy) < TAP_SLOP_PX) {
-        const tap = { x: touch.clientX, y: touch.clientY, at: event.timeStamp };
-        const second =
-          lastTap &&
-          tap.at - lastTap.at < DOUBLE_TAP_MS &&
-          Math.hypot(tap.x - lastTap.x, tap.y - lastTap.y) < DOUBLE_TAP_SLOP_PX;
-        lastTap = second ? null : tap;
-        if (second) toggleZoom(tap.x, tap.y);
+      if (Math.hypot(touch.clientX - start.x, touch.clientY - start.y) >= TAP_SLOP_PX) {
+        lastTap = null;
         return;
       }
-      lastTap = null;
-      if (!paged || Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
-      // A zoomed page pans first; the swipe turns the page only from the page's edge.
-      const maxScroll = container.scrollWidth - container.clientWidth;
-      const atStart = start.scrollLeft <= 1;
-      const atEnd = start.scrollLeft >= maxScroll - 1;
-      if (dx < 0 && atEnd) void controller.turn(1);
-      if (dx > 0 && atStart) void controller.turn(-1);
+      const tap = { x: touch.clientX, y: touch.clientY, at: event.timeStamp };
+      const second =
+        lastTap &&
+        tap.at - lastTap.at < DOUBLE_TAP_MS &&
+        Math.hypot(tap.x - lastTap.x, tap.y - lastTap.y) < DOUBLE_TAP_SLOP_PX;
+      lastTap = second ? null : tap;
+      if (second) toggleZoom(tap.x, tap.y);
     },
     options,
   );

@@ -15,8 +15,8 @@ interface Props {
   /** The page on screen, 1-based. */
   page: number;
   pageCount: number;
-  /** Paged mode: the handle runs along the bottom and stands for whole pages. */
-  paged: boolean;
+  /** Pages side by side: the handle runs along the bottom edge and is dragged sideways. */
+  horizontal: boolean;
 }
 
 function clamp(value: number): number {
@@ -27,7 +27,7 @@ function clamp(value: number): number {
  * The handle at the edge of the pages: it shows the page number and where the page lies in the
  * chapter, appears while the pages move, and can be dragged to run through the chapter.
  */
-export function PDFScrollHandle({ controller, page, pageCount, paged }: Props) {
+export function PDFScrollHandle({ controller, page, pageCount, horizontal }: Props) {
   const track = useRef<HTMLDivElement>(null);
   const thumb = useRef<HTMLDivElement>(null);
   const fade = useRef<Animation | null>(null);
@@ -36,7 +36,7 @@ export function PDFScrollHandle({ controller, page, pageCount, paged }: Props) {
   const [dragging, setDragging] = useState(false);
 
   useEffect(() => {
-    if (!controller || paged) return;
+    if (!controller) return;
     let frame = 0;
     const stop = controller.watchScroll(() => {
       if (frame) return;
@@ -50,7 +50,7 @@ export function PDFScrollHandle({ controller, page, pageCount, paged }: Props) {
       stop();
       cancelAnimationFrame(frame);
     };
-  }, [controller, paged]);
+  }, [controller]);
 
   // Every move shows the handle again; while it is held it stays.
   useEffect(() => {
@@ -63,29 +63,30 @@ export function PDFScrollHandle({ controller, page, pageCount, paged }: Props) {
     if (!box) return;
     controller?.jumpTo(
       clamp(
-        paged ? (event.clientX - box.left) / box.width : (event.clientY - box.top) / box.height,
+        horizontal
+          ? (event.clientX - box.left) / box.width
+          : (event.clientY - box.top) / box.height,
       ),
     );
   };
 
   if (pageCount === 0) return null;
-  const fraction = paged ? (pageCount > 1 ? (page - 1) / (pageCount - 1) : 0) : scrolled;
-  const position = `calc((100% - var(--pdf-handle-length)) * ${fraction})`;
+  const position = `calc((100% - var(--pdf-handle-length)) * ${scrolled})`;
   return (
     <div
       ref={track}
-      className={`pdf-scroll-handle pdf-scroll-handle--${paged ? 'horizontal' : 'vertical'}`}
+      className={`pdf-scroll-handle pdf-scroll-handle--${horizontal ? 'horizontal' : 'vertical'}`}
     >
       <div
         ref={thumb}
         className="pdf-scroll-handle__thumb"
         role="scrollbar"
         aria-label="Page"
-        aria-orientation={paged ? 'horizontal' : 'vertical'}
+        aria-orientation={horizontal ? 'horizontal' : 'vertical'}
         aria-valuemin={1}
         aria-valuemax={pageCount}
         aria-valuenow={page}
-        style={paged ? { left: position } : { top: position }}
+        style={horizontal ? { left: position } : { top: position }}
         onPointerDown={(event) => {
           event.currentTarget.setPointerCapture(event.pointerId);
           setDragging(true);

@@ -22,7 +22,7 @@ export interface PDFViewProps {
   defaultPage: number;
   /** Light print on dark pages, pictures keeping their colours. */
   nightMode: boolean;
-  /** One page at a time, swiped sideways, instead of pages scrolled top to bottom. */
+  /** Pages side by side in one strip scrolled sideways, instead of top to bottom. */
   horizontal: boolean;
   /** The view exists and hands over its controller. */
   onViewCreated: (controller: PDFViewController) => void;
@@ -66,7 +66,7 @@ function linkTarget(anchor: HTMLAnchorElement): 'inside' | 'web' | 'mail' | 'non
 
 /**
  * A PDF document on pdf.js's own viewer: pages fitted to the width, scrolled top to bottom or
- * swiped one at a time, pinch and double-tap zoom, working links and a dragging scroll handle.
+ * side by side in one strip, pinch and double-tap zoom, working links and a dragging scroll handle.
  * pdf.js draws only the pages near the screen; canvases are capped at about 5 megapixels.
  */
 export function PDFView(props: PDFViewProps) {
@@ -115,9 +115,9 @@ export function PDFView(props: PDFViewProps) {
       });
       viewer = shown;
       linkService.setViewer(shown);
-      if (created.horizontal) shown.scrollMode = ScrollMode.PAGE;
+      if (created.horizontal) shown.scrollMode = ScrollMode.HORIZONTAL;
       const handle = new PDFViewController(shown, host, created.horizontal, signal);
-      attachGestures(pdfjs, shown, handle, { paged: created.horizontal, signal });
+      attachGestures(pdfjs, shown, signal);
       setController(handle);
       callbacks.current.onViewCreated(handle);
 
@@ -194,7 +194,7 @@ export function PDFView(props: PDFViewProps) {
       className={[
         'pdf-view',
         created.nightMode ? 'pdf-view--dark' : '',
-        created.horizontal ? 'pdf-view--paged' : '',
+        created.horizontal ? 'pdf-view--horizontal' : '',
       ].join(' ')}
     >
       <div ref={container} className="pdf-view__container">
@@ -205,7 +205,7 @@ export function PDFView(props: PDFViewProps) {
         controller={controller}
         page={page}
         pageCount={pageCount}
-        paged={created.horizontal}
+        horizontal={created.horizontal}
       />
     </div>
   );

@@ -1,6 +1,6 @@
 import type { PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 
-/** How long a page turn or a glide to a page may take before it counts as done. */
+/** How long a glide to a page may take before it counts as done. */
 const MOVE_TIMEOUT_MS = 700;
 
 function settled(target: EventTarget, event: string, signal: AbortSignal): Promise<void> {
@@ -16,17 +16,28 @@ function settled(target: EventTarget, event: string, signal: AbortSignal): Promi
   });
 }
 
+/** The scroll properties of the direction the pages run in. */
+const AXES = {
+  vertical: { offset: 'scrollTop', size: 'scrollHeight', view: 'clientHeight', edge: 'top' },
+  horizontal: { offset: 'scrollLeft', size: 'scrollWidth', view: 'clientWidth', edge: 'left' },
+} as const;
+
 /**
  * The handle a reader screen holds on its PDF view: the page on screen, the page count, and
- * moving to a page. Pages are 0-based here, as the view reports them.
+ * moving to a page. Pages are 0-based here, as the view reports them. The pages run top to
+ * bottom, or side by side in one strip when `horizontal`; everything here works along that way.
  */
 export class PDFViewController {
+  private readonly axis: (typeof AXES)[keyof typeof AXES];
+
   constructor(
     private readonly viewer: PDFViewer,
     private readonly container: HTMLDivElement,
-    private readonly paged: boolean,
+    horizontal: boolean,
     private readonly signal: AbortSignal,
-  ) {}
+  ) {
+    this.axis = horizontal ? AXES.horizontal : AXES.vertical;
+  }
 
   /** The page on screen; null until the document is shown. */
   getCurrentPage(): number | null {
@@ -46,74 +57,47 @@ export class PDFViewController {
    */
   async setPage(page: number): Promise<boolean> {
     const count = this.getPageCount();
-    const from = this.getCurrentPage();
-    if (count === null || from === null || page < 0 || page >= count) return false;
-    if (this.paged) {
-      await this.turnTo(page, page >= from ? 'forward' : 'back');
-      return true;
+    if (count === null || this.getCurrentPage() === null || page < 0 || page >= count) {
+      return false;
     }
     const view = this.viewer.getPageView(page) as { div: HTMLElement } | undefined;
     if (!view) return false;
-    const container = this.container;
+    const { container } = this;
+    const { offset, view: screenSize, edge } = this.axis;
     const target =
-      view.div.getBoundingClientRect().top -
-      container.getBoundingClientRect().top +
-      container.scrollTop;
-    const distance = target - container.scrollTop;
-    const screen = container.clientHeight;
-    if (Math.abs(distance) > screen) container.scrollTop = target - Math.sign(distance) * screen;
+      view.div.getBoundingClientRect()[edge] -
+      container.getBoundingClientRect()[edge] +
+      container[offset];
+    const distance = target - container[offset];
+    const screen = container[screenSize];
+    if (Math.abs(distance) > screen) container[offset] = target - Math.sign(distance) * screen;
     const arrived = settled(container, 'scrollend', this.signal);
-    container.scrollTo({ top: target, behavior: 'smooth' });
+    container.scrollTo({ [edge]: target, behavior: 'smooth' });
     await arrived;
     return true;
   }
 
   /**
    * Shows the place `fraction` (0 to 1) of the way through the chapter at once, for a dragged
-   * scroll handle: the scroll position, or in paged mode the page that far in.
+   * scroll handle.
    */
   jumpTo(fraction: number): void {
-    const count = this.getPageCount();
-    if (count === null) return;
-    if (this.paged) {
-      this.viewer.currentPageNumber = Math.round(fraction * (count - 1)) + 1;
-      return;
-    }
-    const container = this.container;
-    container.scrollTop = fraction * (container.scrollHeight - container.clientHeight);
+    const { container } = this;
+    const { offset, size, view } = this.axis;
+    container[offset] = fraction * (container[size] - container[view]);
   }
 
   /** How far through the chapter the pages are scrolled, 0 to 1. */
   scrolledFraction(): number {
-    const container = this.container;
-    const range = container.scrollHeight - container.clientHeight;
-    return range > 0 ? container.scrollTop / range : 0;
+    const { container } = this;
+    const { offset, size, view } = this.axis;
+    const range = container[size] - container[view];
+    return range > 0 ? container[offset] / range : 0;
   }
 
   /** Calls `listener` whenever the pages scroll; returns the way to stop. */
   watchScroll(listener: () => void): () => void {
     this.container.addEventListener('scroll', listener, { passive: true, signal: this.signal });
     return () => this.container.removeEventListener('scroll', listener);
-  }
-
-  /** In paged mode: the next page (`step` 1) or the previous one (`step` −1), sliding in. */
-  async turn(step: 1 | -1): Promise<void> {
-    const from = this.getCurrentPage();
-    const count = this.getPageCount();
-    if (from === null || count === null) return;
-    const to = from + step;
-    if (to < 0 || to >= count) return;
-    await this.turnTo(to, step > 0 ? 'forward' : 'back');
-  }
-
-  private async turnTo(page: number, direction: 'forward' | 'back'): Promise<void> {
-    const viewerElement = this.viewer.viewer as HTMLElement | null;
-    this.viewer.currentPageNumber = page + 1;
-    if (!viewerElement) return;
-    viewerElement.classList.remove('pdf-view__turn--forward', 'pdf-view__turn--back');
-    // Reading the layout restarts the animation when the same direction comes twice.
-    void viewerElement.offsetWidth;
-    viewerElement.classList.add(`pdf-view__turn--${direction}`);
-    await settled(viewerElement, 'animationend', this.signal);
   }
 }
