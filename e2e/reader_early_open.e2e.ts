@@ -75,27 +75,76 @@ test('a tap whose connection test fails late opens nothing, stores nothing, and 
   await expect(screen(page).locator('ion-title')).toHaveText(SECTION);
 });
 
-test('the page drawn ahead of the reader gives way to the reader’s own, at the page left last', async ({
-  page,
-}) => {
-  await openSection(page, SECTION);
-  await tapChapterCard(page, CHAPTER);
-  await expect(viewPage(page, 1)).toBeVisible();
-  const pages = reader(page).locator('.pdf-view__container');
-  await pages.evaluate((container) => {
-    const third = container.querySelector<HTMLElement>('.page[data-page-number="3"]');
-    if (third) container.scrollTop = third.offsetTop;
-  });
-  await expect(viewPage(page, 3)).toBeVisible();
-  await leaveReader(page);
+type Box = { x: number; y: number; width: number; height: number };
 
-  await tapChapterCard(page, CHAPTER);
-  await expect(viewPage(page, 3)).toBeVisible();
-  await expect(drawnAhead(page)).toHaveCount(0);
-  const shown = await pages.evaluate((container) => {
-    const box = container.getBoundingClientRect();
-    const third = container.querySelector('.page[data-page-number="3"]')?.getBoundingClientRect();
-    return third ? Math.round(third.top - box.top) : null;
+declare global {
+  interface Window {
+    /** Where the page drawn ahead of the view stood once on screen; null until then. */
+    drawnAheadAt: Box | null;
+  }
+}
+
+/**
+ * Records where the page drawn ahead of the view shows in the view, in the frame it first has a
+ * place there; the route's transition moves the whole screen meanwhile.
+ */
+async function recordDrawnAhead(page: Page) {
+  await page.evaluate(() => {
+    window.drawnAheadAt = null;
+    const look = () => {
+      const canvas = document.querySelector('.pdf-view__first-page canvas');
+      const box = canvas?.getBoundingClientRect();
+      const view = canvas?.closest('.pdf-view')?.getBoundingClientRect();
+      if (box && view && box.width > 0) {
+        window.drawnAheadAt = {
+          x: box.x - view.x,
+          y: box.y - view.y,
+          width: box.width,
+          height: box.height,
+        };
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   });
-  expect(shown).toBe(0);
-});
+}
+
+const orientations: [string, string | null][] = [
+  ['pages scrolled down', null],
+  ['pages side by side', 'Horizontal'],
+];
+for (const [name, orientation] of orientations) {
+  test(`${name}: the page drawn ahead stands where the reader draws it, and gives way to it`, async ({
+    page,
+  }) => {
+    if (orientation) {
+      await page.addInitScript(
+        (value) => localStorage.setItem('CapacitorStorage.pdf_orientation', JSON.stringify(value)),
+        orientation,
+      );
+    }
+    await openSection(page, SECTION);
+    await tapChapterCard(page, CHAPTER);
+    await expect(viewPage(page, 1)).toBeVisible();
+    await leaveReader(page);
+
+    await recordDrawnAhead(page);
+    await tapChapterCard(page, CHAPTER);
+    await expect(viewPage(page, 1)).toBeVisible();
+    await expect(drawnAhead(page)).toHaveCount(0);
+    const drawn = await page.evaluate(() => window.drawnAheadAt);
+    const own = await reader(page)
+      .locator('.pdf-view')
+      .evaluate((view) => {
+        const shown = view.querySelector('.page[data-page-number="1"]')?.getBoundingClientRect();
+        const at = view.getBoundingClientRect();
+        return shown
+          ? { x: shown.x - at.x, y: shown.y - at.y, width: shown.width, height: shown.height }
+          : null;
+      });
+    expect(drawn).not.toBeNull();
+    expect(own).not.toBeNull();
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs((drawn as Box)[side] - (own as Box)[side])).toBeLessThanOrEqual(1.5);
+    }
+  });
+}
