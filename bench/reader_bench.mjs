@@ -4,9 +4,9 @@ import { readFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { launchChromium } from './chromium.mjs';
+import { initialJavaScript } from './initial_js.mjs';
 
 const ROUNDS = 5;
 const RAPID_CHANGES = 1000;
@@ -270,27 +270,6 @@ async function measurePage(name, args, rounds) {
   return { coldMs: cold, warmMs: median(warm) };
 }
 
-// --- the initial JavaScript ----------------------------------------------------------------
-
-async function initialJavaScript() {
-  const html = await readFile(join(app.outDir, 'index.html'), 'utf8');
-  const files = [
-    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
-  ].map((match) => match[1].replace(/^\//, ''));
-  const split = { pdfjs: true, firebase: true, sqlite: true };
-  let gzipBytes = 0;
-  for (const file of new Set(files)) {
-    const source = await readFile(join(app.outDir, file));
-    gzipBytes += gzipSync(source, { level: 9 }).length;
-    const text = source.toString('utf8');
-    if (text.includes('Setting up fake worker')) split.pdfjs = false;
-    if (text.includes('@firebase/app')) split.firebase = false;
-    if (text.includes('sqlite3_')) split.sqlite = false;
-  }
-  return { files: new Set(files).size, gzipBytes, split };
-}
-
 try {
   const measured = await measureApp();
   const bare = await measurePage(
@@ -303,7 +282,7 @@ try {
     { url: 'assets/pdf/1.pdf', password, width: VIEWPORT.width },
     2,
   );
-  const initial = await initialJavaScript();
+  const initial = await initialJavaScript(phone, app);
 
   const vsBare = measured.firstPageMs / bare.warmMs;
   const vsReactPdf = measured.firstPageMs / renderEverything.warmMs;
@@ -338,10 +317,13 @@ try {
       '  long tasks over 50 ms',
       `${paging.longTasks} (longest ${round(paging.longestTaskMs)} ms; target 0)`,
     ],
-    [
-      'initial JavaScript, gzip',
-      `${round(initial.gzipBytes / 1024)} KB in ${initial.files} files (target ≤ 320 KB)`,
-    ],
+    ...[
+      ['firstStart', 'initial JavaScript, gzip: all scripts before sign-in'],
+      ['laterStart', '  the same before the main screen (later start)'],
+    ].map(([start, label]) => [
+      label,
+      `${round(initial[start].gzipBytes / 1024)} KB in ${initial[start].files} files (target ≤ 320 KB)`,
+    ]),
     [
       '  split out: pdf.js / Firebase / SQLite',
       `${initial.split.pdfjs} / ${initial.split.firebase} / ${initial.split.sqlite}`,
@@ -362,7 +344,9 @@ try {
     ['long tasks', paging.longTasks === 0],
     [
       'initial JS',
-      initial.gzipBytes <= INITIAL_JS_LIMIT && Object.values(initial.split).every(Boolean),
+      initial.firstStart.gzipBytes <= INITIAL_JS_LIMIT &&
+        initial.laterStart.gzipBytes <= INITIAL_JS_LIMIT &&
+        Object.values(initial.split).every(Boolean),
     ],
     ['last page remembered', rapid.stored === rapid.lastIndex],
   ];
