@@ -14,7 +14,7 @@ import { LoginScreen } from './screens/login_screen';
 import { MainScreen } from './screens/main_screen';
 import { PDFScreenRoute } from './screens/pdf_screen_route';
 import { routes } from './navigation/routes';
-import { SettingScreen } from './screens/setting_screen';
+import { SettingScreenPage } from './screens/lazy_screens';
 import { SplashScreen } from './screens/splash_screen';
 import { applyTheme } from './theme/apply_theme';
 import { errorText, log } from './utils/log';
@@ -61,7 +61,7 @@ export function MyApp() {
           <Route path={routes.main} element={<MainScreen />} />
           <Route path={freshOnEveryOpening(routes.home)} element={<HomeScreen />} />
           <Route path={freshOnEveryOpening(routes.chapters)} element={<ChapterScreen />} />
-          <Route path={routes.settings} element={<SettingScreen />} />
+          <Route path={routes.settings} element={<SettingScreenPage />} />
           <Route path={routes.reader} element={<PDFScreenRoute />} />
         </IonRouterOutlet>
       </IonReactRouter>

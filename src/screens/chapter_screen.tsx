@@ -7,17 +7,20 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BannerAds } from '../widgets/banner_ads';
 import { CustomListView } from '../widgets/custom_list_view';
 import { QuerkaAppBarSlot } from '../widgets/querka_app_bar_slot';
 import { chapterScreenArgs } from '../navigation/chapter_route';
+import { readerScreen } from './lazy_screens';
 
 /** A section's chapters: the pinned ones first, then all of them with when each was opened. */
 export function ChapterScreen() {
   // Taken once: a later section opened elsewhere must not change a screen already shown.
   const [{ title, chapterNames }] = useState(chapterScreenArgs);
   const content = useRef<HTMLIonContentElement>(null);
+  // A chapter tap must not wait for the reader's code.
+  useEffect(() => readerScreen.preload(), []);
 
   // A pin button left open would slide away under the finger with the list.
   const closeSlidingItems = () => {

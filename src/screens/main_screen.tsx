@@ -14,9 +14,10 @@ import { book } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ChapterList } from '../chapter_list';
 import { FireServices } from '../database/firebase/services';
+import { errorText, log } from '../utils/log';
 import { isFirstRun } from '../utils/session';
 import { BannerAds } from '../widgets/banner_ads';
-import { highlight, type GuidedHighlight } from '../widgets/guided_highlight';
+import type { GuidedHighlight } from '../widgets/guided_highlight';
 import { PressBounce } from '../widgets/press_bounce';
 import { QuerkaAppBarSlot } from '../widgets/querka_app_bar_slot';
 import { WebItemLayout } from '../widgets/web_item_layout';
@@ -52,14 +53,15 @@ export function CustomTextButton() {
     let live = true;
     async function startShowCase() {
       if (!(await isFirstRun())) return;
-      await entered;
+      // Only a first run shows it, so its code is fetched only then.
+      const [{ highlight }] = await Promise.all([import('../widgets/guided_highlight'), entered]);
       if (!live || !target.current) return;
       showCase.current = highlight(target.current, {
         description: 'Click here to read the book',
         onTooltipTap: () => onTapRef.current(),
       });
     }
-    void startShowCase();
+    startShowCase().catch((error: unknown) => log(errorText(error)));
     return () => {
       live = false;
       void showCase.current?.dismiss();

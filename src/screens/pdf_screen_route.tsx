@@ -1,7 +1,7 @@
 import { IonPage, useIonRouter, useIonViewDidLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, type Location } from 'react-router-dom';
-import { PDFScreen } from './pdf_screen';
+import { PDFScreen } from './lazy_screens';
 import { parseReaderPath } from '../navigation/reader_route';
 import { routes } from '../navigation/routes';
 

@@ -5,7 +5,6 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  IonPage,
   IonRippleEffect,
   IonSelect,
   IonSelectOption,
@@ -144,7 +143,10 @@ function appThemeLayout(themes: ThemeProvider) {
   );
 }
 
-/** How chapters are displayed, and the app's colour. Every choice is stored at once. */
+/**
+ * How chapters are displayed, and the app's colour. Every choice is stored at once. It is the
+ * content of the settings' route page.
+ */
 export function SettingScreen() {
   const themes = useWatch(themeProvider);
   const [pdfTheme, setPdfTheme] = useState('Light');
@@ -161,7 +163,7 @@ export function SettingScreen() {
   }, []);
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -190,6 +192,6 @@ export function SettingScreen() {
       <IonFooter className="settings__footer">
         <p className="settings__version">Version : {AppDetails.version}</p>
       </IonFooter>
-    </IonPage>
+    </>
   );
 }

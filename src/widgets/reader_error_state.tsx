@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
+import { ErrorState } from './error_state';
 import type { ReaderFailure } from './reader_failure';
-import './reader_error_state.css';
 
 const WHAT_HAPPENED: Readonly<Record<ReaderFailure, string>> = {
   copy: 'The chapter could not be copied into the app.',
@@ -18,14 +18,11 @@ export interface ReaderErrorStateProps {
 /** What the reader shows in place of a chapter it could not open. */
 export function ReaderErrorState({ failure, onRetry, onReport }: ReaderErrorStateProps) {
   return (
-    <div className="reader-error-state" role="alert">
-      <p className="reader-error-state__text">{WHAT_HAPPENED[failure]}</p>
-      <div className="reader-error-state__actions">
-        <IonButton onClick={onRetry}>Try again</IonButton>
-        <IonButton fill="outline" onClick={onReport}>
-          Report
-        </IonButton>
-      </div>
-    </div>
+    <ErrorState text={WHAT_HAPPENED[failure]}>
+      <IonButton onClick={onRetry}>Try again</IonButton>
+      <IonButton fill="outline" onClick={onReport}>
+        Report
+      </IonButton>
+    </ErrorState>
   );
 }
