@@ -1,7 +1,6 @@
 // The comparison: bare pdf.js opening the same chapter and painting one page at the phone's width,
 // on a page of its own (`reader/bare.html`).
-
-const PAINT_TIMEOUT_MS = 20_000;
+import { loadPage, openAndPaint } from './reader_page.mjs';
 
 /** Bare pdf.js in `page`, served at `origin`, painting `pageNumber` of `url` on each call. */
 export function bareDriver(page, origin, { url, password, pageNumber, width }) {
@@ -9,22 +8,9 @@ export function bareDriver(page, origin, { url, password, pageNumber, width }) {
     page,
 
     /** A fresh page load: the library loaded, its worker not yet started. */
-    async start() {
-      await page.goto(new URL('bare.html', origin).href);
-      await page.waitForFunction(() => 'bench' in window);
-    },
+    start: () => loadPage(page, origin, 'bare.html'),
 
     /** Milliseconds from asking for the file to its page painted on screen. */
-    paint: () =>
-      page.evaluate(
-        ({ input, timeout }) =>
-          Promise.race([
-            window.bench.openAndPaint(input),
-            new Promise((_, reject) =>
-              setTimeout(() => reject(new Error(`no paint within ${timeout} ms`)), timeout),
-            ),
-          ]),
-        { input: { url, password, pageNumber, width }, timeout: PAINT_TIMEOUT_MS },
-      ),
+    paint: () => openAndPaint(page, { url, password, pageNumber, width }),
   };
 }

@@ -1,5 +1,6 @@
 // The PDF reader on the web build in headless Chromium, each figure measured in this one run and
-// set against its comparison: bare pdf.js on the same chapter, or the reader itself.
+// set against its comparison: bare pdf.js or a plain react-pdf viewer on the same chapter, or the
+// reader itself.
 import { readFile, mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +10,7 @@ import { appDriver, CHAPTER, phone, READER, VIEWPORT } from './reader_app.mjs';
 import { bareDriver } from './reader_bare.mjs';
 import { measureMemory } from './reader_memory.mjs';
 import { pagingJourney } from './reader_paging_journey.mjs';
+import { reactPdfDriver } from './reader_react_pdf.mjs';
 import { figures, report } from './reader_report.mjs';
 import { coldRounds, warmRounds } from './reader_timing.mjs';
 import { serveBuild } from './serve_build.mjs';
@@ -34,16 +36,19 @@ async function attempt(work) {
 try {
   const appContext = await phone(browser);
   const reader = appDriver(await appContext.newPage(), app.origin);
-  const bareContext = await phone(browser);
-  const bare = bareDriver(await bareContext.newPage(), pages.origin, {
+  const chapter = {
     url: `assets/pdf/${CHAPTER.number}.pdf`,
     password: AdUnits.password,
-    pageNumber: 1,
     width: VIEWPORT.width,
-  });
+  };
+  const bareContext = await phone(browser);
+  const bare = bareDriver(await bareContext.newPage(), pages.origin, { ...chapter, pageNumber: 1 });
+  const reactPdfContext = await phone(browser);
+  const reactPdf = reactPdfDriver(await reactPdfContext.newPage(), pages.origin, chapter);
   await reader.start();
   await bare.start();
-  const warm = await warmRounds(reader, bare, ROUNDS);
+  const warm = await warmRounds(reader, bare, reactPdf, ROUNDS);
+  await reactPdfContext.close();
   const cold = await coldRounds(reader, bare, ROUNDS);
   await bareContext.close();
 

@@ -7,6 +7,7 @@ import { RAPID_CHANGES } from './reader_paging_journey.mjs';
 import { describe, round, summarise } from './stats.mjs';
 
 const RATIO_LIMIT = 1.3;
+const REACT_PDF_LIMIT = 0.5;
 const REOPEN_LIMIT = 1.1;
 const LEFT_LIMIT = 1.1;
 const NODES_PER_PAGE_LIMIT = 1;
@@ -27,6 +28,31 @@ function versus(label, app, base, limit, short) {
     short: `${short} ${times(ratio)}`,
     ratio,
     perRound: summarise(app.map((ms, index) => ms / base[index])),
+  };
+}
+
+/** A figure whose measurement failed for `why`: a failure of its own, not a missing line. */
+function notMeasured(title, why, short) {
+  return {
+    title,
+    result: `not measured: ${why}`,
+    pass: false,
+    short: `${short} not measured`,
+    rows: [],
+  };
+}
+
+function reactPdfFigure({ app, reactPdf, error }) {
+  const title = `tap → first page painted, warm, vs react-pdf rendering all ${CHAPTER.pages} pages`;
+  if (error) return notMeasured(title, error, 'vs react-pdf');
+  const figure = versus(title, app, reactPdf, REACT_PDF_LIMIT, 'vs react-pdf');
+  return {
+    ...figure,
+    rows: [
+      ['app: chapter tap → page 1 painted', describe(summarise(app))],
+      ['react-pdf: open → page 1 painted', describe(summarise(reactPdf))],
+      ['app / react-pdf, round by round', describe(figure.perRound, '×', 2)],
+    ],
   };
 }
 
@@ -90,6 +116,7 @@ function timingFigures({ warm, cold }) {
         ['app / bare, round by round', describe(coldFigure.perRound, '×', 2)],
       ],
     },
+    reactPdfFigure(warm.reactPdf),
     {
       ...reopen,
       rows: [
@@ -151,14 +178,7 @@ function longTaskFigure(title, short, measured, rows = []) {
 function horizontalFigure(horizontal) {
   const title = 'long tasks over 50 ms, horizontal strip (slow paging and rapid changes)';
   if ('error' in horizontal || 'fault' in horizontal) {
-    const why = horizontal.fault ?? horizontal.error;
-    return {
-      title,
-      result: `not measured: ${why}`,
-      pass: false,
-      short: 'horizontal strip not measured',
-      rows: [],
-    };
+    return notMeasured(title, horizontal.fault ?? horizontal.error, 'horizontal strip');
   }
   const count = horizontal.slow.longTasks + horizontal.rapid.longTasks;
   return {

@@ -1,5 +1,5 @@
-// The timed openings, each round of the app followed by a round of bare pdf.js, so that a machine
-// busy with other work slows both sides alike instead of one.
+// The timed openings, each round of the app followed by a round of its comparisons, so that a
+// machine busy with other work slows every side alike instead of one.
 
 /** The connectivity check's answer held back this long: a phone's round trip. */
 export const PROBE_DELAY_MS = 150;
@@ -21,23 +21,44 @@ async function openAt(app, index) {
 }
 
 /**
- * Warm openings: the chapter's copy made and pdf.js running on both sides before the first round.
- * A round opens the chapter at page 1, paints bare, opens at page 1 with a late connectivity
- * check, paints bare, and opens at the remembered page.
+ * react-pdf's opening for the round, or undefined once one has failed: the failure is kept in
+ * `series.error` and the other figures are still measured.
  */
-export async function warmRounds(app, bare, rounds) {
-  await openAt(app, 0);
-  await timed(bare, bare.paint);
+async function reactPdfRound(reactPdf, series) {
+  if (series.error) return undefined;
+  try {
+    return await timed(reactPdf, reactPdf.paint);
+  } catch (error) {
+    series.error = error.message.split('\n')[0];
+    return undefined;
+  }
+}
+
+/**
+ * Warm openings: the chapter's copy made, pdf.js running on both sides and react-pdf's page in
+ * the browser's cache before the first round. A round opens the chapter at page 1, paints bare, opens the chapter in react-pdf, opens at
+ * page 1 with a late connectivity check, paints bare, and opens at the remembered page.
+ */
+export async function warmRounds(app, bare, reactPdf, rounds) {
   const series = {
     firstPage: { app: [], bare: [] },
+    reactPdf: { app: [], reactPdf: [], error: null },
     lateProbe: { app: [], bare: [], held: 0 },
     remembered: { app: [], firstPage: [] },
   };
+  await openAt(app, 0);
+  await timed(bare, bare.paint);
+  await reactPdfRound(reactPdf, series.reactPdf);
   for (let round = 0; round < rounds; round++) {
     const first = await openAt(app, 0);
     series.firstPage.app.push(first);
     series.remembered.firstPage.push(first);
     series.firstPage.bare.push(await timed(bare, bare.paint));
+    const other = await reactPdfRound(reactPdf, series.reactPdf);
+    if (other !== undefined) {
+      series.reactPdf.app.push(first);
+      series.reactPdf.reactPdf.push(other);
+    }
     const late = await app.withLateProbe(PROBE_DELAY_MS, () => openAt(app, 0));
     series.lateProbe.app.push(late.value);
     series.lateProbe.held += late.held;

@@ -1,5 +1,5 @@
-// The comparison page of the reader benchmark, built apart from the app: bare pdf.js painting
-// one page.
+// The comparison pages of the reader benchmark, built apart from the app: bare pdf.js painting
+// one page, and a plain react-pdf viewer that renders every page of the chapter.
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { pdfjsResources } from '../../scripts/pdfjs_resources_plugin.ts';
@@ -17,7 +17,11 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 3000,
     rollupOptions: {
-      input: { bare: here('bare.html') },
+      input: { bare: here('bare.html'), react_pdf: here('react_pdf.html') },
+      // react-pdf marks its modules for React server bundlers; a browser page has no use for it.
+      onwarn(warning, warn) {
+        if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+      },
     },
   },
 });
