@@ -59,28 +59,35 @@ export function lazyScreen<M, P extends object>(
   screenOf: (module: M) => ComponentType<P>,
 ): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | null = null;
+  /** The screen once its code is there: rendered as it is, it never suspends. */
+  let loaded: ComponentType<P> | null = null;
   const fetchModule = importAgainAfterFailure(load);
   const loadOnce = () => {
-    pending ??= fetchModule().then(screenOf, (error: unknown) => {
-      pending = null;
-      // A lazy component stays failed for good; the next showing needs a fresh one.
-      current = makeLazy();
-      log(errorText(error));
-      throw new ScreenLoadError(errorText(error));
-    });
+    pending ??= fetchModule().then(
+      (module) => (loaded = screenOf(module)),
+      (error: unknown) => {
+        pending = null;
+        // A lazy component stays failed for good; the next showing needs a fresh one.
+        current = makeLazy();
+        log(errorText(error));
+        throw new ScreenLoadError(errorText(error));
+      },
+    );
     return pending;
   };
   const makeLazy = () => lazy(() => loadOnce().then((screen) => ({ default: screen })));
-  // One for every showing: once its code is there, a screen renders at once, without a fallback.
+  // A lazy component suspends at its first showing even when its code is there already.
   let current = makeLazy();
 
+  const latest = () => loaded ?? current;
+
   function Screen(props: P) {
-    const [, setAttempt] = useState(0);
-    const Loaded = current;
+    // Chosen once a showing: a component of another type in its place would make it anew.
+    const [Shown, setShown] = useState(latest);
     return (
-      <LoadBoundary attempt={Loaded} onRetry={() => setAttempt((attempt) => attempt + 1)}>
+      <LoadBoundary attempt={Shown} onRetry={() => setShown(latest)}>
         <Suspense fallback={<LoadingScreen />}>
-          <Loaded {...props} />
+          <Shown {...props} />
         </Suspense>
       </LoadBoundary>
     );
