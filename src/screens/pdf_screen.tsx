@@ -24,6 +24,7 @@ import type { PDFViewController } from '../widgets/pdf_view_controller';
 import { ReaderErrorState } from '../widgets/reader_error_state';
 import { ReaderMenu, type ReaderMenuItem } from '../widgets/reader_menu';
 import { showSnackBar } from '../widgets/snackbar';
+import { useOpenedOnce } from '../widgets/use_opened_once';
 import { useBackInterceptor } from '../widgets/use_back_interceptor';
 import { useReaderInterstitial } from '../widgets/use_reader_interstitial';
 import { useReaderOpening } from '../widgets/use_reader_opening';
@@ -54,6 +55,9 @@ export function PDFScreen({
   const [searchText, setSearchText] = useState('');
   const [isSearchOpen, setSearchOpen] = useState(false);
   const [isBookmarkSheetOpen, setBookmarkSheetOpen] = useState(false);
+  // Made at their first opening: every frame of the reader's coming up goes to the first page.
+  const hasSearch = useOpenedOnce(isSearchOpen);
+  const hasBookmarkSheet = useOpenedOnce(isBookmarkSheetOpen);
 
   log('PDF Screen built');
 
@@ -146,33 +150,37 @@ export function PDFScreen({
         {pdfViewer()}
       </IonContent>
       <BannerAds isBottom isBetweenList={false} />
-      <PageSearchDialog
-        isOpen={isSearchOpen}
-        totalPages={totalPages}
-        text={searchText}
-        onTextChange={setSearchText}
-        onDismiss={() => setSearchOpen(false)}
-        onGo={(index) => {
-          setSearchOpen(false);
-          void searchPage(index);
-        }}
-      />
-      <IonModal
-        className="pdf-screen__bookmarks"
-        isOpen={isBookmarkSheetOpen}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        handle={false}
-        onDidDismiss={() => setBookmarkSheetOpen(false)}
-      >
-        <BookmarkListView
-          chapterName={chapterName}
-          onPageSelected={(index) => {
+      {hasSearch && (
+        <PageSearchDialog
+          isOpen={isSearchOpen}
+          totalPages={totalPages}
+          text={searchText}
+          onTextChange={setSearchText}
+          onDismiss={() => setSearchOpen(false)}
+          onGo={(index) => {
+            setSearchOpen(false);
             void searchPage(index);
-            setBookmarkSheetOpen(false);
           }}
         />
-      </IonModal>
+      )}
+      {hasBookmarkSheet && (
+        <IonModal
+          className="pdf-screen__bookmarks"
+          isOpen={isBookmarkSheetOpen}
+          breakpoints={[0, 1]}
+          initialBreakpoint={1}
+          handle={false}
+          onDidDismiss={() => setBookmarkSheetOpen(false)}
+        >
+          <BookmarkListView
+            chapterName={chapterName}
+            onPageSelected={(index) => {
+              void searchPage(index);
+              setBookmarkSheetOpen(false);
+            }}
+          />
+        </IonModal>
+      )}
     </>
   );
 }
