@@ -7,9 +7,22 @@ export const REMEMBERED_PAGE = 150;
 /** A student's first tap comes no sooner after the list shows; both sides get the same pause. */
 const FIRST_TAP_PAUSE_MS = 500;
 
-/** One timed step with its page in front, as the page a student looks at. */
+/**
+ * A page brought to the front draws its first frames anew; a student looks at the screen a moment
+ * before tapping. Both sides get the same pause.
+ */
+const LOOK_MS = 300;
+
+/** One timed step with its page in front and drawn, as the page a student looks at. */
 async function timed(driver, step) {
   await driver.page.bringToFront();
+  await driver.page.evaluate(
+    (pause) =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, pause))),
+      ),
+    LOOK_MS,
+  );
   return step();
 }
 
