@@ -73,7 +73,8 @@ async function open(prefetch: ReaderPrefetch, onAsked: () => void): Promise<Open
   if (!file) return null;
   const data = await file.read();
   const options = { password: preferences.password, nightMode: preferences.isDarkMode };
-  const task = openDocument(pdfjs, data, options);
+  // pdf.js takes over the bytes it opens: a reader that does not take this document reads them.
+  const task = openDocument(pdfjs, data.slice(), options);
   const firstPage = task.promise
     .then(async (opened) => {
       const index = Math.min(Math.max(preferences.currentPage, 0), opened.numPages - 1);
