@@ -10,7 +10,8 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { arrowBack, bookmarkOutline, search } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
+import { createPortal } from 'react-dom';
 import { BookmarksDAO } from '../database/local/dao/bookmarks_dao';
 import { BookmarkModel } from '../database/local/models/bookmark_model';
 import { Helper } from '../utils/helper';
@@ -35,19 +36,97 @@ import './pdf_screen.css';
 
 const bookmarksDAO = new BookmarksDAO();
 
+/** What the reader's bar does for the chapter open beneath it. */
+interface ReaderBarActions {
+  onBackPress(): void;
+  onBookmarked(): void;
+  openSearch(): void;
+  onMenuItem(item: ReaderMenuItem): void;
+}
+
+/** One opening of the reader: the chapter, and the history entry that opened it. */
+export interface ReaderOpeningArgs {
+  readonly key: string;
+  readonly chapterNumber: number;
+  readonly chapterName: string;
+}
+
 /**
- * The reader of one chapter: its PDF at the page last left, with bookmarks and page search. It
- * is the content of the reader's route page, made anew for every opening.
+ * The reader's route content: its bar and page area are kept from one opening to the next, so
+ * that an opening makes none of them anew and the route stack shows the reader a frame sooner.
+ * The chapter itself, with its PDF, dialogs and banner, is made anew for every opening.
  */
-export function PDFScreen({
-  chapterNumber,
-  chapterName,
-}: {
+export function PDFScreen({ opening }: { opening: ReaderOpeningArgs | null }) {
+  const header = useRef<HTMLIonHeaderElement>(null);
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
+  const bar = useRef<ReaderBarActions | null>(null);
+  const onBackPress = useCallback(() => bar.current?.onBackPress(), []);
+  useBackInterceptor(header, onBackPress);
+
+  return (
+    <>
+      <IonHeader ref={header} className="ion-no-border">
+        <IonToolbar color="primary" className="pdf-screen__bar">
+          <IonButtons slot="start">
+            <IonButton
+              aria-label="Go to home screen"
+              title="Go to home screen"
+              onClick={onBackPress}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="pdf-screen__title">{opening?.chapterName}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Bookmark page"
+              title="Bookmark page"
+              onClick={() => bar.current?.onBookmarked()}
+            >
+              <IonIcon slot="icon-only" icon={bookmarkOutline} />
+            </IonButton>
+            <IonButton
+              aria-label="Search page"
+              title="Search page"
+              onClick={() => bar.current?.openSearch()}
+            >
+              <IonIcon slot="icon-only" icon={search} />
+            </IonButton>
+            <ReaderMenu onSelected={(item) => bar.current?.onMenuItem(item)} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="pdf-screen__body">
+        <div ref={setBody} className="pdf-screen__pages" />
+      </IonContent>
+      {opening && body && (
+        <ReaderChapter
+          key={opening.key}
+          chapterNumber={opening.chapterNumber}
+          chapterName={opening.chapterName}
+          body={body}
+          barRef={bar}
+        />
+      )}
+    </>
+  );
+}
+
+interface ReaderChapterProps {
   chapterNumber: number;
   chapterName: string;
-}) {
+  /** Where the chapter's pages go, in the page area kept across openings. */
+  body: HTMLElement;
+  /** Filled with what the bar does for this chapter while it is open. */
+  barRef: MutableRefObject<ReaderBarActions | null>;
+}
+
+/**
+ * The reader of one chapter: its PDF at the page last left, with bookmarks and page search. It
+ * is made anew for every opening.
+ */
+function ReaderChapter({ chapterNumber, chapterName, body, barRef }: ReaderChapterProps) {
   const router = useIonRouter();
-  const header = useRef<HTMLIonHeaderElement>(null);
   const linkColor = useToolbarColor();
   const { setup, failure, retry, onViewError } = useReaderOpening(chapterNumber, chapterName);
   const [totalPages, setTotalPages] = useState(0);
@@ -67,7 +146,6 @@ export function PDFScreen({
   }, [router]);
   /** Every way out of the reader comes through here, past a loaded interstitial. */
   const onBackPress = useReaderInterstitial(closeReader);
-  useBackInterceptor(header, onBackPress);
 
   const searchPage = async (index: number) => {
     await pdfViewController?.setPage(index);
@@ -84,6 +162,22 @@ export function PDFScreen({
     if (item === 'Settings') router.push(routes.settings);
     else setBookmarkSheetOpen(true);
   };
+
+  const actions: ReaderBarActions = {
+    onBackPress,
+    onBookmarked: () => void onBookmarked(),
+    openSearch: () => setSearchOpen(true),
+    onMenuItem,
+  };
+  useLayoutEffect(() => {
+    barRef.current = actions;
+  });
+  useLayoutEffect(
+    () => () => {
+      barRef.current = null;
+    },
+    [barRef],
+  );
 
   const pdfViewer = () => {
     if (failure) {
@@ -115,40 +209,7 @@ export function PDFScreen({
 
   return (
     <>
-      <IonHeader ref={header} className="ion-no-border">
-        <IonToolbar color="primary" className="pdf-screen__bar">
-          <IonButtons slot="start">
-            <IonButton
-              aria-label="Go to home screen"
-              title="Go to home screen"
-              onClick={onBackPress}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="pdf-screen__title">{chapterName}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Bookmark page"
-              title="Bookmark page"
-              onClick={() => void onBookmarked()}
-            >
-              <IonIcon slot="icon-only" icon={bookmarkOutline} />
-            </IonButton>
-            <IonButton
-              aria-label="Search page"
-              title="Search page"
-              onClick={() => setSearchOpen(true)}
-            >
-              <IonIcon slot="icon-only" icon={search} />
-            </IonButton>
-            <ReaderMenu onSelected={onMenuItem} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false} className="pdf-screen__body">
-        {pdfViewer()}
-      </IonContent>
+      {createPortal(pdfViewer(), body)}
       <BannerAds isBottom isBetweenList={false} />
       {hasSearch && (
         <PageSearchDialog

@@ -8,9 +8,9 @@ import { routes } from '../navigation/routes';
 /**
  * The reader's route page: the chapter comes from the path's query. The route stack keeps one
  * page for the path and shows it again for the next chapter, so every opening (a new history
- * entry) makes a new reader inside it, while a route on top (the settings) leaves it as it is.
- * A reader that was left goes as soon as its page is out of sight: the stack would keep its
- * document and drawn pages until the next opening.
+ * entry) makes a new chapter reader inside it, while a route on top (the settings) leaves it as
+ * it is. A chapter that was left goes as soon as its page is out of sight: the stack would keep
+ * its document and drawn pages until the next opening.
  * The page can be made after the reader was already left (back pressed at once after the tap):
  * the address is then another screen's, and there is nothing to open.
  */
@@ -33,12 +33,11 @@ export function PDFScreenRoute() {
     setOpening((shown) => (shown === left ? null : shown));
   });
 
-  if (!opening) return <IonPage className="pdf-screen" />;
-  const args = parseReaderPath(opening.search);
-  if (!args) return <Navigate to={routes.main} replace />;
+  const args = opening && parseReaderPath(opening.search);
+  if (opening && !args) return <Navigate to={routes.main} replace />;
   return (
     <IonPage className="pdf-screen">
-      <PDFScreen key={opening.key} {...args} />
+      <PDFScreen opening={opening && args && { key: opening.key, ...args }} />
     </IonPage>
   );
 }

@@ -84,6 +84,9 @@ export function lazyScreen<M, P extends object>(
   function Screen(props: P) {
     // Chosen once a showing: a component of another type in its place would make it anew.
     const [Shown, setShown] = useState(latest);
+    // Shown again after its code failed to come (a new opening of a screen that is kept): it
+    // fetches anew, as a screen made afresh would.
+    if (Shown !== loaded && Shown !== current) setShown(latest);
     return (
       <LoadBoundary attempt={Shown} onRetry={() => setShown(latest)}>
         <Suspense fallback={<LoadingScreen />}>
