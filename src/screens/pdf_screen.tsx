@@ -51,6 +51,15 @@ export interface ReaderOpeningArgs {
   readonly chapterName: string;
 }
 
+/** An icon button of the reader's bar, its label also its tooltip. */
+function BarButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <IonButton aria-label={label} title={label} onClick={onClick}>
+      <IonIcon slot="icon-only" icon={icon} />
+    </IonButton>
+  );
+}
+
 /**
  * The reader's route content: its bar and page area are kept from one opening to the next, so
  * that an opening makes none of them anew and the route stack shows the reader a frame sooner.
@@ -68,30 +77,20 @@ export function PDFScreen({ opening }: { opening: ReaderOpeningArgs | null }) {
       <IonHeader ref={header} className="ion-no-border">
         <IonToolbar color="primary" className="pdf-screen__bar">
           <IonButtons slot="start">
-            <IonButton
-              aria-label="Go to home screen"
-              title="Go to home screen"
-              onClick={onBackPress}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <BarButton label="Go to home screen" icon={arrowBack} onClick={onBackPress} />
           </IonButtons>
           <IonTitle className="pdf-screen__title">{opening?.chapterName}</IonTitle>
           <IonButtons slot="end">
-            <IonButton
-              aria-label="Bookmark page"
-              title="Bookmark page"
+            <BarButton
+              label="Bookmark page"
+              icon={bookmarkOutline}
               onClick={() => bar.current?.onBookmarked()}
-            >
-              <IonIcon slot="icon-only" icon={bookmarkOutline} />
-            </IonButton>
-            <IonButton
-              aria-label="Search page"
-              title="Search page"
+            />
+            <BarButton
+              label="Search page"
+              icon={search}
               onClick={() => bar.current?.openSearch()}
-            >
-              <IonIcon slot="icon-only" icon={search} />
-            </IonButton>
+            />
             <ReaderMenu onSelected={(item) => bar.current?.onMenuItem(item)} />
           </IonButtons>
         </IonToolbar>
