@@ -10,6 +10,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { BannerAds } from '../widgets/banner_ads';
 import { CustomListView } from '../widgets/custom_list_view';
+import { preloadPdfJs } from '../widgets/pdfjs_runtime';
 import { QuerkaAppBarSlot } from '../widgets/querka_app_bar_slot';
 import { chapterScreenArgs } from '../navigation/chapter_route';
 import { readerScreen } from './lazy_screens';
@@ -19,8 +20,9 @@ export function ChapterScreen() {
   // Taken once: a later section opened elsewhere must not change a screen already shown.
   const [{ title, chapterNames }] = useState(chapterScreenArgs);
   const content = useRef<HTMLIonContentElement>(null);
-  // A chapter tap must not wait for the reader's code.
+  // A chapter tap must wait neither for the reader's code nor for its PDF engine.
   useEffect(() => readerScreen.preload(), []);
+  useEffect(preloadPdfJs, []);
 
   // A pin button left open would slide away under the finger with the list.
   const closeSlidingItems = () => {

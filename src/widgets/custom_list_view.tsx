@@ -1,5 +1,5 @@
 import { IonList, useIonRouter } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { bookChapterNumber } from '../chapter_list';
 import { RemoteConfigService } from '../database/firebase/remote_config_services';
 import type { Chapters } from '../database/local/models/chapters';
@@ -21,7 +21,6 @@ import {
 } from './early_reader_document';
 import { allItems, pinnedItems } from './chapter_items';
 import { ItemCard } from './item_card';
-import { preloadPdfJs } from './pdfjs_runtime';
 import { hasBannerAfter } from './list_banner_separators';
 import { showSnackBar } from './snackbar';
 import './custom_list_view.css';
@@ -86,9 +85,6 @@ export function CustomListView({ isPinnedList, chapterNames }: CustomListViewPro
     }),
     [router],
   );
-
-  // A chapter is what this screen is for: its reader's engine is made ready while it is read.
-  useEffect(preloadPdfJs, []);
 
   if (holder.isLoading) return <LoadingScreen />;
 

@@ -3,21 +3,18 @@ import type { PdfFile } from '../utils/pdf_api';
 import type { ReaderPrefetch } from '../utils/reader_prefetch';
 import { MAX_CANVAS_PIXELS } from './pdf_canvas_budget';
 import { DARK_PAGE_COLORS } from './pdf_dark_pages';
-import { openDocument, type DocumentOptions } from './pdf_document';
+import { openDocument } from './pdf_document';
 import { loadPdfJs, type PdfJs } from './pdfjs_runtime';
 
 interface Opened extends EarlyDocument {
+  /** The prefetched copy it was opened from, with the preferences read alongside it. */
   readonly file: PdfFile;
-  readonly options: DocumentOptions;
 }
 
 /** The tapped chapter's document on its way; null once handed over or thrown away. */
 let held: Promise<Opened | null> | null = null;
 /** Settles once the tapped chapter's first page is asked of the worker, or will not be. */
 let asked: Promise<void> = Promise.resolve();
-
-const sameOptions = (a: DocumentOptions, b: DocumentOptions) =>
-  a.password === b.password && a.nightMode === b.nightMode;
 
 /** The page a reader opens at, drawn at the screen's width before the reader shows. */
 export interface FirstPage {
@@ -73,8 +70,7 @@ async function open(prefetch: ReaderPrefetch, onAsked: () => void): Promise<Open
   if (!file) return null;
   const data = await file.read();
   const options = { password: preferences.password, nightMode: preferences.isDarkMode };
-  // pdf.js takes over the bytes it opens: a reader that does not take this document reads them.
-  const task = openDocument(pdfjs, data.slice(), options);
+  const task = openDocument(pdfjs, data, options);
   const firstPage = task.promise
     .then(async (opened) => {
       const index = Math.min(Math.max(preferences.currentPage, 0), opened.numPages - 1);
@@ -83,14 +79,7 @@ async function open(prefetch: ReaderPrefetch, onAsked: () => void): Promise<Open
     })
     // The reader opens the same document and reports what fails there.
     .catch(() => null);
-  return { file, options, task, firstPage };
-}
-
-function destroy(opening: Promise<Opened | null>): void {
-  opening.then(
-    (opened) => void opened?.task.destroy(),
-    () => undefined,
-  );
+  return { file, task, firstPage };
 }
 
 /**
@@ -119,23 +108,21 @@ export function earlyDocumentUnderWay(limitMs: number): Promise<void> {
 
 /** Throws away the document opened for a tap that opened no reader. */
 export function discardEarlyDocument(): void {
-  if (held) destroy(held);
+  void held?.then((opened) => opened?.task.destroy());
   held = null;
 }
 
 /**
- * The early-opened document of `file`, handed over once: the caller owns and destroys it. Null
- * when there is none, or it was opened from another copy or with other options.
+ * The document opened early from `file`, handed over once: the caller owns and destroys it. Null
+ * when there is none, or it was opened from another copy (a reader trying again makes its own);
+ * the copy the tap prefetched comes with the preferences it was opened with.
  */
-export async function takeEarlyDocument(
-  file: PdfFile,
-  options: DocumentOptions,
-): Promise<EarlyDocument | null> {
+export async function takeEarlyDocument(file: PdfFile): Promise<EarlyDocument | null> {
   const opening = held;
   held = null;
   const opened = await opening;
   if (!opened) return null;
-  if (opened.file === file && sameOptions(opened.options, options)) return opened;
+  if (opened.file === file) return opened;
   void opened.task.destroy();
   return null;
 }

@@ -17,10 +17,7 @@ export function showFirstPage(
   canvas.dataset.pageNumber = String(index + 1);
   host.replaceChildren(canvas);
   const done = new AbortController();
-  const hide = () => {
-    done.abort();
-    canvas.remove();
-  };
+  const hide = () => done.abort();
   const until = AbortSignal.any([signal, done.signal]);
   until.addEventListener('abort', () => canvas.remove());
   eventBus.on(

@@ -93,7 +93,7 @@ export function PDFView(props: PDFViewProps) {
 
     async function open(host: HTMLDivElement): Promise<void> {
       const options = { password: created.password, nightMode: created.nightMode };
-      const early = takeEarlyDocument(created.file, options);
+      const early = takeEarlyDocument(created.file);
       const pdfjs = await loadPdfJs();
       const opening = (async () =>
         (await early) ?? {
