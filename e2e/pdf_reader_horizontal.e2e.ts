@@ -15,6 +15,7 @@ import {
   pagesAtRest,
   pagesContainer,
   pagesRun,
+  pagesSideBySide,
   reader,
   sheet,
   sheetChips,
@@ -22,12 +23,7 @@ import {
   tapWhereItIs,
 } from './reader_journeys';
 
-test.beforeEach(async ({ page }) => {
-  // As the settings screen stores it, so that every opening lays the pages side by side.
-  await page.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.pdf_orientation', JSON.stringify('Horizontal')),
-  );
-});
+test.beforeEach(({ page }) => pagesSideBySide(page));
 
 /**
  * A one-finger drag across the middle of the pages by `dx` pixels (negative: towards the end of

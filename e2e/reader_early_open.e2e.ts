@@ -1,15 +1,12 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { chapterCard, openSection, screen, tapChapterCard, transitionEnded } from './journeys';
+import { chapterCard, openSection, screen, tapChapterCard } from './journeys';
+import { drawnPage, leaveReader, pagesSideBySide, reader } from './reader_journeys';
 
 const SECTION = 'Prose Section';
 const CHAPTER = 'A Pinch Of Snuff';
 const FIRST_OPENING = new Date('2026-03-02T08:15:00');
 const FAILED_TAP = new Date('2026-03-02T11:40:00');
 
-const reader = (page: Page) =>
-  page.locator('ion-router-outlet > .pdf-screen:not(.ion-page-hidden)');
-const viewPage = (page: Page, number: number) =>
-  reader(page).locator(`.page[data-page-number="${number}"] .canvasWrapper canvas`);
 const drawnAhead = (page: Page) => page.locator('.pdf-view__first-page canvas');
 
 declare global {
@@ -40,12 +37,6 @@ async function countWorkerDocuments(page: Page) {
 
 const workerDocuments = (page: Page) => page.evaluate(() => window.pdfWorkerDocuments);
 
-async function leaveReader(page: Page) {
-  await reader(page).getByRole('button', { name: 'Go to home screen' }).click();
-  await expect(reader(page)).toHaveCount(0);
-  await transitionEnded(page);
-}
-
 const timeOf = (page: Page) => chapterCard(page, 'All', CHAPTER).locator('.item-card__time');
 
 test('a tap whose connection test fails late opens nothing, stores nothing, and lets its document go', async ({
@@ -55,7 +46,7 @@ test('a tap whose connection test fails late opens nothing, stores nothing, and 
   await page.clock.setFixedTime(FIRST_OPENING);
   await openSection(page, SECTION);
   await tapChapterCard(page, CHAPTER);
-  await expect(viewPage(page, 1)).toBeVisible();
+  await expect(drawnPage(page, 1)).toBeVisible();
   await leaveReader(page);
   await expect(timeOf(page)).toHaveText('8:15 AM');
   await expect.poll(() => workerDocuments(page)).toEqual({ opened: 1, closed: 1 });
@@ -108,28 +99,23 @@ async function recordDrawnAhead(page: Page) {
   });
 }
 
-const orientations: [string, string | null][] = [
+const orientations: [string, ((page: Page) => Promise<void>) | null][] = [
   ['pages scrolled down', null],
-  ['pages side by side', 'Horizontal'],
+  ['pages side by side', pagesSideBySide],
 ];
 for (const [name, orientation] of orientations) {
   test(`${name}: the page drawn ahead stands where the reader draws it, and gives way to it`, async ({
     page,
   }) => {
-    if (orientation) {
-      await page.addInitScript(
-        (value) => localStorage.setItem('CapacitorStorage.pdf_orientation', JSON.stringify(value)),
-        orientation,
-      );
-    }
+    await orientation?.(page);
     await openSection(page, SECTION);
     await tapChapterCard(page, CHAPTER);
-    await expect(viewPage(page, 1)).toBeVisible();
+    await expect(drawnPage(page, 1)).toBeVisible();
     await leaveReader(page);
 
     await recordDrawnAhead(page);
     await tapChapterCard(page, CHAPTER);
-    await expect(viewPage(page, 1)).toBeVisible();
+    await expect(drawnPage(page, 1)).toBeVisible();
     await expect(drawnAhead(page)).toHaveCount(0);
     const drawn = await page.evaluate(() => window.drawnAheadAt);
     const own = await reader(page)

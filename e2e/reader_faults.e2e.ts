@@ -8,8 +8,8 @@ import {
   signIn,
   startAgain,
   tapChapterCard,
-  transitionEnded,
 } from './journeys';
+import { drawnPage, leaveReader, reader } from './reader_journeys';
 
 const SECTION = 'Prose Section';
 /** Book chapter 5, first in no other test of this file: its copy is made here. */
@@ -19,9 +19,7 @@ const ASSET = `**/assets/pdf/${CHAPTER.number}.pdf`;
 const FAILURE =
   'Something went wrong, try again after some time or send this bug report to the developer';
 
-const reader = (page: Page) =>
-  page.locator('ion-router-outlet > .pdf-screen:not(.ion-page-hidden)');
-const firstPage = (page: Page) => reader(page).locator('.page[data-page-number="1"] canvas');
+const firstPage = (page: Page) => drawnPage(page, 1);
 const errorState = (page: Page) => reader(page).getByRole('alert');
 const failureBar = (page: Page) => page.locator('ion-toast').getByText(FAILURE);
 
@@ -35,12 +33,6 @@ async function expectErrorState(page: Page, whatHappened: string) {
 
 async function tryAgain(page: Page) {
   await errorState(page).getByRole('button', { name: 'Try again' }).click();
-}
-
-async function leaveReader(page: Page) {
-  await reader(page).getByRole('button', { name: 'Go to home screen' }).click();
-  await expect(reader(page)).toHaveCount(0);
-  await transitionEnded(page);
 }
 
 /** The names of the files the app keeps in its storage. */

@@ -17,6 +17,9 @@ export const handle = (page: Page) => reader(page).getByRole('scrollbar', { name
 export const pagesContainer = (page: Page) => reader(page).locator('.pdf-view__container');
 export const pageOfPdf = (page: Page, number: number) =>
   reader(page).locator(`.page[data-page-number="${number}"]`);
+/** A page of the chapter as the reader's own view has drawn it. */
+export const drawnPage = (page: Page, number: number) =>
+  pageOfPdf(page, number).locator('.canvasWrapper canvas');
 export const appBarButton = (page: Page, name: string) =>
   reader(page).locator('ion-header').getByRole('button', { name });
 export const dialog = (page: Page) => page.locator('ion-modal.page-search-dialog');
@@ -25,6 +28,13 @@ export const sheetChips = (page: Page, group: 'pages' | 'picks') =>
   sheet(page).locator(
     group === 'pages' ? '.bookmark-list__pages ion-chip' : '.multi-select-chip ion-chip',
   );
+
+/** Every opening from now on lays the pages side by side, as the settings screen stores it. */
+export async function pagesSideBySide(page: Page) {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.pdf_orientation', JSON.stringify('Horizontal')),
+  );
+}
 
 /** From a fresh start or a reload, through the main, home and chapter screens to a chapter. */
 export async function openChapter(page: Page, chapter: Chapter) {
