@@ -10,7 +10,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { arrowBack, bookmarkOutline, search } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { BookmarksDAO } from '../database/local/dao/bookmarks_dao';
 import { BookmarkModel } from '../database/local/models/bookmark_model';
@@ -65,7 +65,11 @@ function BarButton({ label, icon, onClick }: { label: string; icon: string; onCl
  * that an opening makes none of them anew and the route stack shows the reader a frame sooner.
  * The chapter itself, with its PDF, dialogs and banner, is made anew for every opening.
  */
-export function PDFScreen({ opening }: { opening: ReaderOpeningArgs | null }) {
+export const PDFScreen = memo(function PDFScreen({
+  opening,
+}: {
+  opening: ReaderOpeningArgs | null;
+}) {
   const header = useRef<HTMLIonHeaderElement>(null);
   const [body, setBody] = useState<HTMLDivElement | null>(null);
   const bar = useRef<ReaderBarActions | null>(null);
@@ -109,7 +113,7 @@ export function PDFScreen({ opening }: { opening: ReaderOpeningArgs | null }) {
       )}
     </>
   );
-}
+});
 
 interface ReaderChapterProps {
   chapterNumber: number;
@@ -124,7 +128,12 @@ interface ReaderChapterProps {
  * The reader of one chapter: its PDF at the page last left, with bookmarks and page search. It
  * is made anew for every opening.
  */
-function ReaderChapter({ chapterNumber, chapterName, body, barRef }: ReaderChapterProps) {
+const ReaderChapter = memo(function ReaderChapter({
+  chapterNumber,
+  chapterName,
+  body,
+  barRef,
+}: ReaderChapterProps) {
   const router = useIonRouter();
   const linkColor = useToolbarColor();
   const { setup, failure, retry, onViewError } = useReaderOpening(chapterNumber, chapterName);
@@ -243,4 +252,4 @@ function ReaderChapter({ chapterNumber, chapterName, body, barRef }: ReaderChapt
       )}
     </>
   );
-}
+});

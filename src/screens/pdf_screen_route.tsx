@@ -1,5 +1,5 @@
 import { IonPage, useIonRouter, useIonViewDidLeave } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Navigate, useLocation, type Location } from 'react-router-dom';
 import { PDFScreen } from './lazy_screens';
 import { parseReaderPath } from '../navigation/reader_route';
@@ -33,11 +33,13 @@ export function PDFScreenRoute() {
     setOpening((shown) => (shown === left ? null : shown));
   });
 
-  const args = opening && parseReaderPath(opening.search);
+  // The same opening for every render of the route stack, so that the reader renders only anew.
+  const args = useMemo(() => opening && parseReaderPath(opening.search), [opening]);
+  const shown = useMemo(() => opening && args && { key: opening.key, ...args }, [opening, args]);
   if (opening && !args) return <Navigate to={routes.main} replace />;
   return (
     <IonPage className="pdf-screen">
-      <PDFScreen opening={opening && args && { key: opening.key, ...args }} />
+      <PDFScreen opening={shown} />
     </IonPage>
   );
 }

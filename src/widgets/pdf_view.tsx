@@ -38,19 +38,30 @@ export interface PDFViewProps {
   onOpenMail: (address: string) => void;
 }
 
-/** Resolves once `element` has a size: the route stack shows a page only after it is created. */
+/** Whether a resize observation gives its element a size. */
+const hasSize = (entries: readonly ResizeObserverEntry[]) =>
+  entries.some(({ contentRect }) => contentRect.width > 0 && contentRect.height > 0);
+
+/**
+ * Resolves once `element` has a size: the route stack shows a page only after it is created. The
+ * size comes with the frame's own layout; asking the element for it would lay out the screen
+ * once more in the frame that first shows the reader.
+ */
 function laidOut(element: HTMLElement, signal: AbortSignal): Promise<void> {
-  const hasSize = () => element.clientWidth > 0 && element.clientHeight > 0;
-  if (hasSize()) return Promise.resolve();
   return new Promise((resolve) => {
-    const observer = new ResizeObserver(() => {
-      if (!hasSize()) return;
+    const observer = new ResizeObserver((entries) => {
+      if (!hasSize(entries)) return;
       observer.disconnect();
       resolve();
     });
     observer.observe(element);
     signal.addEventListener('abort', () => observer.disconnect());
   });
+}
+
+/** Resolves once the next frame has been produced. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 
 /**
@@ -118,8 +129,6 @@ export function PDFView(props: PDFViewProps) {
       if (created.horizontal) shown.scrollMode = ScrollMode.HORIZONTAL;
       const handle = new PDFViewController(shown, host, created.horizontal, signal);
       attachGestures(pdfjs, shown, signal);
-      setController(handle);
-      callbacks.current.onViewCreated(handle);
 
       eventBus.on('pagesinit', () => {
         shown.currentScaleValue = 'page-width';
@@ -134,9 +143,9 @@ export function PDFView(props: PDFViewProps) {
         callbacks.current.onPageChanged(pageNumber - 1, shown.pagesCount);
       });
       eventBus.on('updateviewarea', () => trimPageCache(shown));
-      const resized = new ResizeObserver(() => {
+      const resized = new ResizeObserver((entries) => {
         // A route on top hides the reader's page: without a size there is nothing to fit to.
-        if (host.clientWidth === 0 || host.clientHeight === 0) return;
+        if (!hasSize(entries)) return;
         // A turned phone or a resized window fits the pages to the new width.
         if (shown.currentScaleValue === 'page-width') shown.currentScaleValue = 'page-width';
       });
@@ -155,14 +164,21 @@ export function PDFView(props: PDFViewProps) {
       const drawn = await firstPage;
       if (signal.aborted) return;
       const opensAt = Math.min(Math.max(created.defaultPage, 0), document.numPages - 1);
-      if (drawn?.index === opensAt && firstPageHost.current) {
-        showFirstPage(firstPageHost.current, host, drawn, eventBus, signal);
-      }
+      const drawnHost = firstPageHost.current;
+      const showsFirstPage = drawn?.index === opensAt && drawnHost !== null;
+      if (showsFirstPage) showFirstPage(drawnHost, host, drawn, eventBus, signal);
       // pdf.js fits and places the pages by the container's size, so it must have one.
       await laidOut(host, signal);
+      // Setting up every page takes tens of milliseconds: done in the frame that first shows the
+      // reader, it would hold back the page drawn ahead by as much.
+      if (showsFirstPage) await afterNextFrame();
       if (signal.aborted) return;
       shown.setDocument(document);
       linkService.setDocument(document);
+      // Handed out with a document to act on; sooner, the renders it causes would hold back the
+      // reader's first frame.
+      setController(handle);
+      callbacks.current.onViewCreated(handle);
     }
 
     const onClick = (event: MouseEvent) => {

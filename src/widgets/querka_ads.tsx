@@ -50,6 +50,7 @@ export function QuerkaAds({ isBottom, isBetweenList }: QuerkaAdsProps) {
           className="querka-ads__image"
           src={source}
           alt=""
+          decoding="async"
           draggable={false}
           onError={() => setBroken(true)}
         />
