@@ -1,5 +1,5 @@
 import { IonList, useIonRouter } from '@ionic/react';
-import { useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { bookChapterNumber } from '../chapter_list';
 import { RemoteConfigService } from '../database/firebase/remote_config_services';
 import type { Chapters } from '../database/local/models/chapters';
@@ -61,6 +61,10 @@ async function onItemTap(context: ReaderNavigator, item: Chapters): Promise<void
 /** A second tap while the first still tests the connection would open the reader twice. */
 const onItemTapOnce = singleFlight(onItemTap);
 
+function onPinTap(item: Chapters): void {
+  void onPinItemTap(item);
+}
+
 async function onPinItemTap(item: Chapters): Promise<void> {
   const ok = await pinnedChapterListProvider
     .read()
@@ -75,22 +79,31 @@ export function CustomListView({ isPinnedList, chapterNames }: CustomListViewPro
     ? pinnedChapterListProvider
     : allChapterListProvider;
   const holder = useWatch(provider);
+  // The route stack's router changes with every route change; the rows keep one tap handler.
   const router = useIonRouter();
-  const context = useMemo<ReaderNavigator>(
-    () => ({
+  const latestRouter = useRef(router);
+  useLayoutEffect(() => {
+    latestRouter.current = router;
+  });
+  const onTap = useCallback((item: Chapters) => {
+    const context: ReaderNavigator = {
       openReader: async (chapterNumber, chapterName) => {
         await earlyDocumentUnderWay(PUSH_WAIT_LIMIT_MS);
-        router.push(readerPath(chapterNumber, chapterName), 'forward', 'push');
+        latestRouter.current.push(readerPath(chapterNumber, chapterName), 'forward', 'push');
       },
-    }),
-    [router],
+    };
+    void onItemTapOnce(context, item);
+  }, []);
+  const items = useMemo(
+    () =>
+      isPinnedList
+        ? pinnedItems(holder.chapterList, chapterNames)
+        : allItems(holder.chapterList, chapterNames),
+    [isPinnedList, holder.chapterList, chapterNames],
   );
 
   if (holder.isLoading) return <LoadingScreen />;
 
-  const items = isPinnedList
-    ? pinnedItems(holder.chapterList, chapterNames)
-    : allItems(holder.chapterList, chapterNames);
   const palette = darkCardPalette();
   const heading = isPinnedList ? 'Pinned' : 'All';
   // Its getters give the active remote values, read afresh at each separator.
@@ -107,8 +120,8 @@ export function CustomListView({ isPinnedList, chapterNames }: CustomListViewPro
             key={item.chapterName}
             chapter={item}
             color={cardColor(palette, i)}
-            onTap={() => void onItemTapOnce(context, item)}
-            onPinTap={() => void onPinItemTap(item)}
+            onTap={onTap}
+            onPinTap={onPinTap}
           />,
           bannerAfter(i) && <BannerAds key={`banner-after-${i}`} isBottom={false} isBetweenList />,
         ])}

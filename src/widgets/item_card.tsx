@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { pin, pinOutline } from 'ionicons/icons';
-import { useRef, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
 import type { Chapters } from '../database/local/models/chapters';
 import { primaryColor, toHex } from '../utils/colors';
 import { TimeFormat } from '../utils/time_format';
@@ -10,10 +10,10 @@ const TODAY_COLOR = toHex(primaryColor('green').primary);
 
 export interface ItemCardProps {
   chapter: Chapters;
-  /** Run by the slide action's pin button. */
-  onPinTap: () => void;
-  /** Run by a tap on the card. */
-  onTap: () => void;
+  /** Run by the slide action's pin button, with the card's chapter. */
+  onPinTap: (chapter: Chapters) => void;
+  /** Run by a tap on the card, with its chapter. */
+  onTap: (chapter: Chapters) => void;
   /** The card's palette colour, ARGB. */
   color: number;
 }
@@ -32,15 +32,24 @@ function getTimeText(lastOpenedTime: string | undefined) {
   );
 }
 
-/** One chapter row: its number, title, pin marker and last-opened time, sliding to pin. */
-export function ItemCard({ chapter, onPinTap, onTap, color }: ItemCardProps) {
+/**
+ * One chapter row: its number, title, pin marker and last-opened time, sliding to pin. A row
+ * renders again only when its chapter or colour changes, not with every route change around it.
+ */
+export const ItemCard = memo(function ItemCard({ chapter, onPinTap, onTap, color }: ItemCardProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const hex = toHex(color);
   const pinned = chapter.pinned === true;
 
   return (
     <IonItemSliding ref={sliding} className="item-card">
-      <IonItem button detail={false} lines="none" className="item-card__tap" onClick={onTap}>
+      <IonItem
+        button
+        detail={false}
+        lines="none"
+        className="item-card__tap"
+        onClick={() => onTap(chapter)}
+      >
         <div className="item-card__content">
           <span className="item-card__number" style={{ backgroundColor: hex }}>
             {chapter.chapterNumber}
@@ -66,7 +75,7 @@ export function ItemCard({ chapter, onPinTap, onTap, color }: ItemCardProps) {
           className="item-card__pin"
           style={{ '--background': hex } as CSSProperties}
           onClick={() => {
-            onPinTap();
+            onPinTap(chapter);
             void sliding.current?.close();
           }}
         >
@@ -79,4 +88,4 @@ export function ItemCard({ chapter, onPinTap, onTap, color }: ItemCardProps) {
       </IonItemOptions>
     </IonItemSliding>
   );
-}
+});
