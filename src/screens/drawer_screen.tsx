@@ -7,7 +7,6 @@ import {
   IonList,
   IonMenu,
   IonRippleEffect,
-  useIonRouter,
 } from '@ionic/react';
 import {
   appsOutline,
@@ -16,7 +15,7 @@ import {
   shieldOutline,
   starOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
 import { useLocation } from 'react-router-dom';
 import { AppDetails } from '../app_details';
 import { config } from '../config';
@@ -24,6 +23,8 @@ import { services } from '../platform/services';
 import { Helper } from '../utils/helper';
 import { errorText, log } from '../utils/log';
 import { routes } from '../navigation/routes';
+import { StableNavContext } from '../widgets/stable_nav_context';
+import { useLatestRouter } from '../widgets/use_latest_router';
 import './drawer_screen.css';
 
 /** The drawer's menu id, for the home screen's menu button. */
@@ -56,7 +57,7 @@ function ListTile({ title, icon, onTap }: { title: string; icon: string; onTap: 
  * once, when the home screen comes back, which is how it stays open behind the settings screen.
  */
 export function NavigationDrawer() {
-  const router = useIonRouter();
+  const routerRef = useLatestRouter();
   const { pathname } = useLocation();
   const onHome = pathname === routes.home;
   const menu = useRef<HTMLIonMenuElement>(null);
@@ -68,59 +69,73 @@ export function NavigationDrawer() {
     void menu.current?.open(false);
   }, [onHome]);
 
-  function openSettings() {
+  const openSettings = useCallback(() => {
     reopenOnReturn.current = true;
-    router.push(routes.settings);
-  }
+    routerRef.current.push(routes.settings);
+  }, [routerRef]);
 
-  return (
-    <IonMenu
-      ref={menu}
-      className="drawer"
-      menuId={DRAWER_MENU_ID}
-      contentId={DRAWER_CONTENT_ID}
-      type="overlay"
-      disabled={!onHome}
-    >
-      <h1 className="drawer__header">Folioscope</h1>
-      <hr className="drawer__divider" />
-      <IonContent className="drawer__body">
-        <IonList className="drawer__items">
-          <ListTile title="Share" icon={shareSocial} onTap={() => Helper.shareApp()} />
-          <ListTile
-            title="Rate"
-            icon={starOutline}
-            onTap={() => void openOutside(AppDetails.appUrl)}
-          />
-          <ListTile
-            title="More apps"
-            icon={appsOutline}
-            onTap={() => void openOutside(config.storeDeveloperPageUrl)}
-          />
-          <ListTile
-            title="Privacy policy"
-            icon={shieldOutline}
-            onTap={() => void openOutside(config.privacyPolicyUrl)}
-          />
-          <hr className="drawer__divider" />
-          <ListTile title="Settings" icon={settingsOutline} onTap={openSettings} />
-        </IonList>
-      </IonContent>
-      <IonFooter className="drawer__footer">
-        <hr className="drawer__divider" />
-        <button
-          type="button"
-          className="drawer__website ion-activatable"
-          onClick={() => {
-            services()
-              .browser.openExternal(config.websiteUrl)
-              .catch((error: unknown) => log(errorText(error)));
-          }}
-        >
-          Visit our website
-          <IonRippleEffect />
-        </button>
-      </IonFooter>
-    </IonMenu>
-  );
+  return <DrawerMenu menu={menu} disabled={!onHome} onOpenSettings={openSettings} />;
 }
+
+interface DrawerMenuProps {
+  menu: RefObject<HTMLIonMenuElement | null>;
+  /** Off away from the home screen. */
+  disabled: boolean;
+  onOpenSettings: () => void;
+}
+
+/** The panel itself; a route change renders it again only when it turns it on or off. */
+const DrawerMenu = memo(function DrawerMenu({ menu, disabled, onOpenSettings }: DrawerMenuProps) {
+  return (
+    <StableNavContext>
+      <IonMenu
+        ref={menu}
+        className="drawer"
+        menuId={DRAWER_MENU_ID}
+        contentId={DRAWER_CONTENT_ID}
+        type="overlay"
+        disabled={disabled}
+      >
+        <h1 className="drawer__header">Folioscope</h1>
+        <hr className="drawer__divider" />
+        <IonContent className="drawer__body">
+          <IonList className="drawer__items">
+            <ListTile title="Share" icon={shareSocial} onTap={() => Helper.shareApp()} />
+            <ListTile
+              title="Rate"
+              icon={starOutline}
+              onTap={() => void openOutside(AppDetails.appUrl)}
+            />
+            <ListTile
+              title="More apps"
+              icon={appsOutline}
+              onTap={() => void openOutside(config.storeDeveloperPageUrl)}
+            />
+            <ListTile
+              title="Privacy policy"
+              icon={shieldOutline}
+              onTap={() => void openOutside(config.privacyPolicyUrl)}
+            />
+            <hr className="drawer__divider" />
+            <ListTile title="Settings" icon={settingsOutline} onTap={onOpenSettings} />
+          </IonList>
+        </IonContent>
+        <IonFooter className="drawer__footer">
+          <hr className="drawer__divider" />
+          <button
+            type="button"
+            className="drawer__website ion-activatable"
+            onClick={() => {
+              services()
+                .browser.openExternal(config.websiteUrl)
+                .catch((error: unknown) => log(errorText(error)));
+            }}
+          >
+            Visit our website
+            <IonRippleEffect />
+          </button>
+        </IonFooter>
+      </IonMenu>
+    </StableNavContext>
+  );
+});

@@ -23,6 +23,7 @@ import { QuerkaAppBarSlot } from '../widgets/querka_app_bar_slot';
 import { WebItemLayout } from '../widgets/web_item_layout';
 import { routes } from '../navigation/routes';
 import './main_screen.css';
+import { StableNavContext } from '../widgets/stable_nav_context';
 
 /** Resolves after the first frame drawn once the screen has come fully into view. */
 function useEnteredFrame(): Promise<void> {
@@ -113,17 +114,19 @@ export function MainScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="main-screen__list" role="list">
-          <div role="listitem">
-            <WebItemLayout subjects={solutions} isObjectives={false} />
+        <StableNavContext>
+          <div className="main-screen__list" role="list">
+            <div role="listitem">
+              <WebItemLayout subjects={solutions} isObjectives={false} />
+            </div>
+            <div role="listitem" className="main-screen__book">
+              <CustomTextButton />
+            </div>
+            <div role="listitem">
+              <WebItemLayout subjects={objectives} isObjectives />
+            </div>
           </div>
-          <div role="listitem" className="main-screen__book">
-            <CustomTextButton />
-          </div>
-          <div role="listitem">
-            <WebItemLayout subjects={objectives} isObjectives />
-          </div>
-        </div>
+        </StableNavContext>
       </IonContent>
       <BannerAds isBottom isBetweenList={false} />
     </IonPage>

@@ -25,6 +25,7 @@ import type { PDFViewController } from '../widgets/pdf_view_controller';
 import { ReaderErrorState } from '../widgets/reader_error_state';
 import { ReaderMenu, type ReaderMenuItem } from '../widgets/reader_menu';
 import { showSnackBar } from '../widgets/snackbar';
+import { StableNavContext } from '../widgets/stable_nav_context';
 import { useOpenedOnce } from '../widgets/use_opened_once';
 import { useBackInterceptor } from '../widgets/use_back_interceptor';
 import { useReaderInterstitial } from '../widgets/use_reader_interstitial';
@@ -79,25 +80,27 @@ export const PDFScreen = memo(function PDFScreen({
   return (
     <>
       <IonHeader ref={header} className="ion-no-border">
-        <IonToolbar color="primary" className="pdf-screen__bar">
-          <IonButtons slot="start">
-            <BarButton label="Go to home screen" icon={arrowBack} onClick={onBackPress} />
-          </IonButtons>
-          <IonTitle className="pdf-screen__title">{opening?.chapterName}</IonTitle>
-          <IonButtons slot="end">
-            <BarButton
-              label="Bookmark page"
-              icon={bookmarkOutline}
-              onClick={() => bar.current?.onBookmarked()}
-            />
-            <BarButton
-              label="Search page"
-              icon={search}
-              onClick={() => bar.current?.openSearch()}
-            />
-            <ReaderMenu onSelected={(item) => bar.current?.onMenuItem(item)} />
-          </IonButtons>
-        </IonToolbar>
+        <StableNavContext>
+          <IonToolbar color="primary" className="pdf-screen__bar">
+            <IonButtons slot="start">
+              <BarButton label="Go to home screen" icon={arrowBack} onClick={onBackPress} />
+            </IonButtons>
+            <IonTitle className="pdf-screen__title">{opening?.chapterName}</IonTitle>
+            <IonButtons slot="end">
+              <BarButton
+                label="Bookmark page"
+                icon={bookmarkOutline}
+                onClick={() => bar.current?.onBookmarked()}
+              />
+              <BarButton
+                label="Search page"
+                icon={search}
+                onClick={() => bar.current?.openSearch()}
+              />
+              <ReaderMenu onSelected={(item) => bar.current?.onMenuItem(item)} />
+            </IonButtons>
+          </IonToolbar>
+        </StableNavContext>
       </IonHeader>
       <IonContent scrollY={false} className="pdf-screen__body">
         <div ref={setBody} className="pdf-screen__pages" />

@@ -1,5 +1,5 @@
-import { IonList, useIonRouter } from '@ionic/react';
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { IonList } from '@ionic/react';
+import { memo, useCallback, useMemo } from 'react';
 import { bookChapterNumber } from '../chapter_list';
 import { RemoteConfigService } from '../database/firebase/remote_config_services';
 import type { Chapters } from '../database/local/models/chapters';
@@ -23,6 +23,8 @@ import { allItems, pinnedItems } from './chapter_items';
 import { ItemCard } from './item_card';
 import { hasBannerAfter } from './list_banner_separators';
 import { showSnackBar } from './snackbar';
+import { StableNavContext } from './stable_nav_context';
+import { useLatestRouter } from './use_latest_router';
 import './custom_list_view.css';
 
 /** What the list needs of either chapter holder. */
@@ -79,21 +81,19 @@ export function CustomListView({ isPinnedList, chapterNames }: CustomListViewPro
     ? pinnedChapterListProvider
     : allChapterListProvider;
   const holder = useWatch(provider);
-  // The route stack's router changes with every route change; the rows keep one tap handler.
-  const router = useIonRouter();
-  const latestRouter = useRef(router);
-  useLayoutEffect(() => {
-    latestRouter.current = router;
-  });
-  const onTap = useCallback((item: Chapters) => {
-    const context: ReaderNavigator = {
-      openReader: async (chapterNumber, chapterName) => {
-        await earlyDocumentUnderWay(PUSH_WAIT_LIMIT_MS);
-        latestRouter.current.push(readerPath(chapterNumber, chapterName), 'forward', 'push');
-      },
-    };
-    void onItemTapOnce(context, item);
-  }, []);
+  const routerRef = useLatestRouter();
+  const onTap = useCallback(
+    (item: Chapters) => {
+      const context: ReaderNavigator = {
+        openReader: async (chapterNumber, chapterName) => {
+          await earlyDocumentUnderWay(PUSH_WAIT_LIMIT_MS);
+          routerRef.current.push(readerPath(chapterNumber, chapterName), 'forward', 'push');
+        },
+      };
+      void onItemTapOnce(context, item);
+    },
+    [routerRef],
+  );
   const items = useMemo(
     () =>
       isPinnedList
@@ -103,7 +103,17 @@ export function CustomListView({ isPinnedList, chapterNames }: CustomListViewPro
   );
 
   if (holder.isLoading) return <LoadingScreen />;
+  return <ChapterList isPinnedList={isPinnedList} items={items} onTap={onTap} />;
+}
 
+interface ChapterListProps {
+  isPinnedList: boolean;
+  items: readonly Chapters[];
+  onTap: (item: Chapters) => void;
+}
+
+/** The list's cards and banners; a route change elsewhere renders none of them again. */
+const ChapterList = memo(function ChapterList({ isPinnedList, items, onTap }: ChapterListProps) {
   const palette = darkCardPalette();
   const heading = isPinnedList ? 'Pinned' : 'All';
   // Its getters give the active remote values, read afresh at each separator.
@@ -114,18 +124,23 @@ export function CustomListView({ isPinnedList, chapterNames }: CustomListViewPro
   return (
     <section className="chapter-list" aria-label={heading}>
       {(items.length > 0 || !isPinnedList) && <h2 className="chapter-list__heading">{heading}</h2>}
-      <IonList lines="none" className="chapter-list__items">
-        {items.flatMap((item, i) => [
-          <ItemCard
-            key={item.chapterName}
-            chapter={item}
-            color={cardColor(palette, i)}
-            onTap={onTap}
-            onPinTap={onPinTap}
-          />,
-          bannerAfter(i) && <BannerAds key={`banner-after-${i}`} isBottom={false} isBetweenList />,
-        ])}
-      </IonList>
+      <StableNavContext>
+        <IonList lines="none" className="chapter-list__items">
+          {items.flatMap((item, i) => [
+            <ItemCard
+              key={item.chapterName}
+              chapter={item}
+              color={cardColor(palette, i)}
+              timeText={TimeFormat.getTimeFormat(item.lastOpenedTime ?? '')}
+              onTap={onTap}
+              onPinTap={onPinTap}
+            />,
+            bannerAfter(i) && (
+              <BannerAds key={`banner-after-${i}`} isBottom={false} isBetweenList />
+            ),
+          ])}
+        </IonList>
+      </StableNavContext>
     </section>
   );
-}
+});

@@ -3,7 +3,6 @@ import { pin, pinOutline } from 'ionicons/icons';
 import { memo, useRef, type CSSProperties } from 'react';
 import type { Chapters } from '../database/local/models/chapters';
 import { primaryColor, toHex } from '../utils/colors';
-import { TimeFormat } from '../utils/time_format';
 import './item_card.css';
 
 const TODAY_COLOR = toHex(primaryColor('green').primary);
@@ -16,10 +15,11 @@ export interface ItemCardProps {
   onTap: (chapter: Chapters) => void;
   /** The card's palette colour, ARGB. */
   color: number;
+  /** When the chapter was last opened, as the list shows it now (`TimeFormat.getTimeFormat`). */
+  timeText: string;
 }
 
-function getTimeText(lastOpenedTime: string | undefined) {
-  const text = TimeFormat.getTimeFormat(lastOpenedTime ?? '');
+function getTimeText(text: string) {
   // Only a time of day carries AM or PM: those are the chapters opened today.
   const today = text.includes('AM') || text.includes('PM');
   return (
@@ -32,11 +32,33 @@ function getTimeText(lastOpenedTime: string | undefined) {
   );
 }
 
+/** Same row: a reloaded list brings new records, most of them of unchanged chapters. */
+function sameCard(before: ItemCardProps, after: ItemCardProps): boolean {
+  const [a, b] = [before.chapter, after.chapter];
+  return (
+    before.color === after.color &&
+    before.onTap === after.onTap &&
+    before.onPinTap === after.onPinTap &&
+    a.id === b.id &&
+    a.chapterName === b.chapterName &&
+    a.chapterNumber === b.chapterNumber &&
+    before.timeText === after.timeText &&
+    a.lastOpenedTime === b.lastOpenedTime &&
+    a.pinned === b.pinned
+  );
+}
+
 /**
  * One chapter row: its number, title, pin marker and last-opened time, sliding to pin. A row
- * renders again only when its chapter or colour changes, not with every route change around it.
+ * renders again only when what it shows changes, not with every route change or reload around it.
  */
-export const ItemCard = memo(function ItemCard({ chapter, onPinTap, onTap, color }: ItemCardProps) {
+export const ItemCard = memo(function ItemCard({
+  chapter,
+  onPinTap,
+  onTap,
+  color,
+  timeText,
+}: ItemCardProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const hex = toHex(color);
   const pinned = chapter.pinned === true;
@@ -65,7 +87,7 @@ export const ItemCard = memo(function ItemCard({ chapter, onPinTap, onTap, color
             </div>
             <div className="item-card__row">
               <span className="item-card__maker">Brevanta</span>
-              {getTimeText(chapter.lastOpenedTime)}
+              {getTimeText(timeText)}
             </div>
           </div>
         </div>
@@ -88,4 +110,4 @@ export const ItemCard = memo(function ItemCard({ chapter, onPinTap, onTap, color
       </IonItemOptions>
     </IonItemSliding>
   );
-});
+}, sameCard);
