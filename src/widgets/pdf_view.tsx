@@ -113,6 +113,30 @@ export function PDFView(props: PDFViewProps) {
         })();
       const { EventBus, LinkTarget, PDFLinkService, PDFViewer, ScrollMode } = pdfjs.viewer;
       const eventBus = new EventBus();
+      const { task: loading, firstPage } = await opening;
+      task = loading;
+      if (signal.aborted) {
+        void loading.destroy();
+        return;
+      }
+      const document = await loading.promise;
+      // A page drawn ahead is shown with the reader's first frame; the view's setting up of every
+      // page can wait for it.
+      const drawn = await firstPage;
+      if (signal.aborted) return;
+      const opensAt = Math.min(Math.max(created.defaultPage, 0), document.numPages - 1);
+      const drawnHost = firstPageHost.current;
+      const showsFirstPage = drawn?.index === opensAt && drawnHost !== null;
+      if (showsFirstPage) showFirstPage(drawnHost, host, drawn, eventBus, signal);
+      // pdf.js fits and places the pages by the container's size, so it must have one.
+      await laidOut(host, signal);
+      // Setting up every page takes tens of milliseconds: done in the frame that first shows the
+      // reader, it would hold back the page drawn ahead by as much.
+      if (showsFirstPage) await afterNextFrame();
+      if (signal.aborted) return;
+
+      // Made once the reader shows: a viewer made sooner would set the page's height for its own
+      // styles on the whole document, so that the frame that shows the reader styles it all anew.
       const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK });
       const shown = new PDFViewer({
         container: host,
@@ -151,28 +175,6 @@ export function PDFView(props: PDFViewProps) {
       });
       resized.observe(host);
       signal.addEventListener('abort', () => resized.disconnect());
-
-      const { task: loading, firstPage } = await opening;
-      task = loading;
-      if (signal.aborted) {
-        void loading.destroy();
-        return;
-      }
-      const document = await loading.promise;
-      // A page drawn ahead is shown with the reader's first frame; the view's setting up of every
-      // page can wait for it.
-      const drawn = await firstPage;
-      if (signal.aborted) return;
-      const opensAt = Math.min(Math.max(created.defaultPage, 0), document.numPages - 1);
-      const drawnHost = firstPageHost.current;
-      const showsFirstPage = drawn?.index === opensAt && drawnHost !== null;
-      if (showsFirstPage) showFirstPage(drawnHost, host, drawn, eventBus, signal);
-      // pdf.js fits and places the pages by the container's size, so it must have one.
-      await laidOut(host, signal);
-      // Setting up every page takes tens of milliseconds: done in the frame that first shows the
-      // reader, it would hold back the page drawn ahead by as much.
-      if (showsFirstPage) await afterNextFrame();
-      if (signal.aborted) return;
       shown.setDocument(document);
       linkService.setDocument(document);
       // Handed out with a document to act on; sooner, the renders it causes would hold back the
