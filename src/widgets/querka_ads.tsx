@@ -12,6 +12,9 @@ export interface QuerkaAdsProps {
   isBetweenList: boolean;
 }
 
+/** The longest a slot's picture waits for the screen to be idle. */
+const PICTURE_WAIT_LIMIT_MS = 500;
+
 /**
  * A full-width quiz promotion, picked at random when the slot is made. The picture comes through
  * the image cache, so once shown it loads from the device.
@@ -24,11 +27,16 @@ export function QuerkaAds({ isBottom, isBetweenList }: QuerkaAdsProps) {
 
   useEffect(() => {
     let current = true;
+    let idle: number | undefined;
     void FireServices.getRandomQuerkaAds(isBetweenList ? 'native' : 'banner').then((url) => {
-      if (current) setImageUrl(url);
+      if (!current) return;
+      // Loading and decoding the picture would take its share of the frames that bring the
+      // screen up (the reader's first page among them): it is shown once the screen is idle.
+      idle = requestIdleCallback(() => setImageUrl(url), { timeout: PICTURE_WAIT_LIMIT_MS });
     });
     return () => {
       current = false;
+      if (idle !== undefined) cancelIdleCallback(idle);
     };
   }, [isBetweenList]);
 
