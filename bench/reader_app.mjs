@@ -85,20 +85,40 @@ export function appDriver(page, origin) {
               document.querySelector(
                 `${selector} .pdf-view__first-page canvas[data-page-number="${pageNumber}"]`,
               );
-            const observer = new MutationObserver(() => {
-              if (!tappedAt || !painted()) return;
+            // Looked for only when a canvas comes, or a PDF page or a screen changes its marks
+            // (the reader's screen shows when it sheds its hidden mark): looking at every change
+            // of the page would load the app's side of the comparison alone with thousands of
+            // look-ups.
+            const mayShowIt = (record) =>
+              record.type === 'attributes'
+                ? record.target.classList.contains('page') ||
+                  record.target.classList.contains('ion-page')
+                : [...record.addedNodes].some(
+                    (node) => node.nodeName === 'CANVAS' || node.querySelector?.('canvas'),
+                  );
+            const observer = new MutationObserver((records) => {
+              if (!tappedAt || !records.some(mayShowIt) || !painted()) return;
               observer.disconnect();
               requestAnimationFrame(() => resolve(performance.now() - tappedAt));
             });
-            observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+            observer.observe(document.body, {
+              subtree: true,
+              childList: true,
+              attributes: true,
+              attributeFilter: ['class'],
+            });
           });
         },
         { selector: READER, pageNumber, timeout: PAINT_TIMEOUT_MS },
       );
-      await page
+      // Tapped where it lies, as a finger does: a locator's click would run Playwright's checks of
+      // what the tap hits inside the timed span.
+      const box = await page
         .locator(`${shown} section[aria-label="All"] ion-item-sliding`, { hasText: CHAPTER.title })
         .locator('ion-item')
-        .click();
+        .boundingBox();
+      if (!box) throw new Error(`${CHAPTER.title} is not in the list.`);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const ms = await page.evaluate(() => window.__painted);
       await settle(page);
       return ms;
