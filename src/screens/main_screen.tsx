@@ -20,10 +20,10 @@ import { BannerAds } from '../widgets/banner_ads';
 import type { GuidedHighlight } from '../widgets/guided_highlight';
 import { PressBounce } from '../widgets/press_bounce';
 import { QuerkaAppBarSlot } from '../widgets/querka_app_bar_slot';
+import { StableNavContext } from '../widgets/stable_nav_context';
 import { WebItemLayout } from '../widgets/web_item_layout';
 import { routes } from '../navigation/routes';
 import './main_screen.css';
-import { StableNavContext } from '../widgets/stable_nav_context';
 
 /** Resolves after the first frame drawn once the screen has come fully into view. */
 function useEnteredFrame(): Promise<void> {

@@ -7,7 +7,6 @@ import {
   IonModal,
   IonTitle,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
 import { arrowBack, bookmarkOutline, search } from 'ionicons/icons';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
@@ -26,6 +25,7 @@ import { ReaderErrorState } from '../widgets/reader_error_state';
 import { ReaderMenu, type ReaderMenuItem } from '../widgets/reader_menu';
 import { showSnackBar } from '../widgets/snackbar';
 import { StableNavContext } from '../widgets/stable_nav_context';
+import { useLatestRouter } from '../widgets/use_latest_router';
 import { useOpenedOnce } from '../widgets/use_opened_once';
 import { useBackInterceptor } from '../widgets/use_back_interceptor';
 import { useReaderInterstitial } from '../widgets/use_reader_interstitial';
@@ -137,7 +137,9 @@ const ReaderChapter = memo(function ReaderChapter({
   body,
   barRef,
 }: ReaderChapterProps) {
-  const router = useIonRouter();
+  // Read through a ref: the router changes with every route change, which would render the
+  // chapter again each time in spite of its memo.
+  const routerRef = useLatestRouter();
   const linkColor = useToolbarColor();
   const { setup, failure, retry, onViewError } = useReaderOpening(chapterNumber, chapterName);
   const [totalPages, setTotalPages] = useState(0);
@@ -152,9 +154,10 @@ const ReaderChapter = memo(function ReaderChapter({
   log('PDF Screen built');
 
   const closeReader = useCallback(() => {
+    const router = routerRef.current;
     if (router.canGoBack()) router.goBack();
     else router.push(routes.main, 'back', 'replace');
-  }, [router]);
+  }, [routerRef]);
   /** Every way out of the reader comes through here, past a loaded interstitial. */
   const onBackPress = useReaderInterstitial(closeReader);
 
@@ -170,7 +173,7 @@ const ReaderChapter = memo(function ReaderChapter({
   };
 
   const onMenuItem = (item: ReaderMenuItem) => {
-    if (item === 'Settings') router.push(routes.settings);
+    if (item === 'Settings') routerRef.current.push(routes.settings);
     else setBookmarkSheetOpen(true);
   };
 

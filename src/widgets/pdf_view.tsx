@@ -24,7 +24,7 @@ export interface PDFViewProps {
   nightMode: boolean;
   /** Pages side by side in one strip scrolled sideways, instead of top to bottom. */
   horizontal: boolean;
-  /** The view exists and hands over its controller. */
+  /** The view has its document and hands over its controller. */
   onViewCreated: (controller: PDFViewController) => void;
   /** The document is shown: its page count. */
   onRender: (pages: number | undefined) => void;
