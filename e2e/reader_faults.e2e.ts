@@ -71,6 +71,17 @@ test.describe('the PDF engine', () => {
     await tapChapterCard(page, CHAPTER.title);
     await expect(firstPage(page)).toBeVisible();
   });
+
+  test('pages are drawn on the main thread when their drawing worker cannot start', async ({
+    page,
+  }) => {
+    await page.route('**/pdf.renderer.min*.mjs', (route) => route.abort('internetdisconnected'));
+    await openSection(page, SECTION);
+    await tapChapterCard(page, CHAPTER.title);
+    await expect(firstPage(page)).toBeVisible();
+    await expect(drawnPage(page, 2)).toBeAttached();
+    await expect(failureBar(page)).toHaveCount(0);
+  });
 });
 
 test.describe('a chapter file that is not whole', () => {

@@ -47,8 +47,13 @@ async function drawFirstPage(
   const canvas = document.createElement('canvas');
   canvas.width = Math.floor(viewport.width * ratio);
   canvas.height = Math.floor(viewport.height * ratio);
+  const context = canvas.getContext('2d', { alpha: false });
+  if (!context) throw new Error('No canvas to draw the first page on.');
   const drawing = page.render({
-    canvas,
+    // Given a context, pdf.js draws on this thread. The renderer worker would hand the page back
+    // a few messages later, and this page is the one the student waits for.
+    canvas: null,
+    canvasContext: context,
     viewport,
     transform: [ratio, 0, 0, ratio, 0, 0],
     // The view draws forms as annotations: the same kind of drawing is the one kept.

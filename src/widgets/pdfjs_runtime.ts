@@ -1,5 +1,6 @@
 import type { PDFWorker } from 'pdfjs-dist';
 import workerSrc from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import rendererSrc from 'pdfjs-dist/build/pdf.renderer.min.mjs?url';
 import { importAgainAfterFailure } from '../utils/module_address';
 
 type PdfJsLibrary = typeof import('pdfjs-dist');
@@ -23,18 +24,18 @@ export interface PdfJs {
 const RESOURCES = 'pdfjs/';
 
 /**
- * A pdf.js worker that has announced itself; rejects when its script cannot be loaded.
+ * A worker that has announced itself; rejects when its script cannot be loaded.
  *
- * pdf.js's own start-up falls back to running the worker on the main thread when the worker
+ * pdf.js's own start-up falls back to running its worker on the main thread when the worker
  * fails, and keeps that fallback's failure for the rest of the process: one network blip would
  * leave no way to open a document until a restart. Starting the worker here and handing it over
  * as a port keeps every failure ours to forget.
  */
-function startWorker(): Promise<Worker> {
+function startWorker(src: string): Promise<Worker> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(workerSrc, { type: 'module' });
+    const worker = new Worker(src, { type: 'module' });
     const settled = new AbortController();
-    // The worker's first message is its "ready"; pdf.js expects nothing else of it on a port.
+    // A worker's first message is its "ready"; pdf.js expects nothing else of it on a port.
     worker.addEventListener(
       'message',
       () => {
@@ -60,20 +61,27 @@ const importLibrary = importAgainAfterFailure(() => import('pdfjs-dist'));
 const importViewer = importAgainAfterFailure(() => import('pdfjs-dist/web/pdf_viewer.mjs'));
 
 async function load(): Promise<PdfJs> {
-  // The worker's script loads and starts while the library does: it needs nothing of it.
-  const started = startWorker();
+  // The workers' scripts load and start while the library does: they need nothing of it.
+  const started = startWorker(workerSrc);
+  // Pages are drawn in a worker of their own, so that paging leaves the main thread free. Without
+  // it pdf.js draws them here, as it does the pages of any document it finds no free port for.
+  const renderer = startWorker(rendererSrc).catch(() => null);
   const libraries = importLibrary().then((lib) =>
     // The viewer components take the library from the global that the library itself sets.
     Promise.all([lib, importViewer(), import('pdfjs-dist/web/pdf_viewer.css')]),
   );
   const [[lib, viewer], port] = await Promise.all([libraries, started]).catch((error: unknown) => {
-    started.then(
-      (worker) => worker.terminate(),
-      () => undefined,
-    );
+    for (const starting of [started, renderer]) {
+      starting.then(
+        (worker) => worker?.terminate(),
+        () => undefined,
+      );
+    }
     throw error;
   });
   lib.GlobalWorkerOptions.workerSrc = workerSrc;
+  const drawing = await renderer;
+  if (drawing) lib.GlobalWorkerOptions.rendererPorts = [drawing];
   // Starting a worker costs more than opening a small chapter, so one serves them all.
   const worker = lib.PDFWorker.create({ port });
   const at = (folder: string) => new URL(`${RESOURCES}${folder}/`, document.baseURI).href;
