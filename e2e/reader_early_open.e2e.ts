@@ -134,3 +134,62 @@ for (const [name, orientation] of orientations) {
     }
   });
 }
+
+declare global {
+  interface Window {
+    /** The brightest paper seen: of the page drawn ahead as it came, and of any page on screen. */
+    paperSeen: { ahead: number[]; shown: number };
+  }
+}
+
+/** Watches the paper of every page that comes: the page drawn ahead, and each frame's pages. */
+async function watchPaper(page: Page) {
+  await page.evaluate(() => {
+    window.paperSeen = { ahead: [], shown: 0 };
+    const paper = (canvas: HTMLCanvasElement) => {
+      const pixel = canvas.getContext('2d')?.getImageData(4, canvas.height - 4, 1, 1).data;
+      return Math.max(...(pixel ?? []).slice(0, 3));
+    };
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => Array.from(record.addedNodes))) {
+        if (node instanceof HTMLCanvasElement && node.closest('.pdf-view__first-page')) {
+          window.paperSeen.ahead.push(paper(node));
+        }
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+    const until = performance.now() + 3000;
+    const look = () => {
+      for (const canvas of Array.from(
+        document.querySelectorAll<HTMLCanvasElement>('.canvasWrapper canvas'),
+      )) {
+        if (getComputedStyle(canvas).visibility !== 'visible' || canvas.height === 0) continue;
+        window.paperSeen.shown = Math.max(window.paperSeen.shown, paper(canvas));
+      }
+      if (performance.now() < until) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+test('night pages: the page drawn ahead, and every page of the reader in every frame, show the night paper', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.pdf_theme', JSON.stringify('Dark')),
+  );
+  await openSection(page, SECTION);
+  await tapChapterCard(page, CHAPTER);
+  await expect(drawnPage(page, 1)).toBeVisible();
+  await leaveReader(page);
+
+  await watchPaper(page);
+  await tapChapterCard(page, CHAPTER);
+  await expect(drawnPage(page, 1)).toBeVisible();
+  await expect(drawnAhead(page)).toHaveCount(0);
+  await page.waitForTimeout(3000);
+  const seen = await page.evaluate(() => window.paperSeen);
+  expect(seen.ahead).toHaveLength(1);
+  expect(seen.ahead[0]).toBeLessThan(60);
+  expect(seen.shown).toBeGreaterThan(0);
+  expect(seen.shown).toBeLessThan(60);
+});

@@ -2,7 +2,7 @@ import type { PDFDocumentLoadingTask, PDFPageProxy } from 'pdfjs-dist';
 import type { PdfFile } from '../utils/pdf_api';
 import type { ReaderPrefetch } from '../utils/reader_prefetch';
 import { MAX_CANVAS_PIXELS } from './pdf_canvas_budget';
-import { DARK_PAGE_COLORS } from './pdf_dark_pages';
+import { recolourCanvasForNight } from './pdf_dark_pages';
 import { openDocument } from './pdf_document';
 import { loadPdfJs, type PdfJs } from './pdfjs_runtime';
 
@@ -47,7 +47,8 @@ async function drawFirstPage(
   const canvas = document.createElement('canvas');
   canvas.width = Math.floor(viewport.width * ratio);
   canvas.height = Math.floor(viewport.height * ratio);
-  const context = canvas.getContext('2d', { alpha: false });
+  // Read back once drawn when it is recoloured for night mode, as pdf.js's own canvases are.
+  const context = canvas.getContext('2d', { alpha: false, willReadFrequently: true });
   if (!context) throw new Error('No canvas to draw the first page on.');
   const drawing = page.render({
     // Given a context, pdf.js draws on this thread. The renderer worker would hand the page back
@@ -58,10 +59,11 @@ async function drawFirstPage(
     transform: [ratio, 0, 0, ratio, 0, 0],
     // The view draws forms as annotations: the same kind of drawing is the one kept.
     annotationMode: pdfjs.lib.AnnotationMode.ENABLE,
-    ...(nightMode && { pageColors: { ...DARK_PAGE_COLORS } }),
   });
   onAsked();
   await drawing.promise;
+  // Recoloured as the view recolours its own drawing of the page.
+  if (nightMode) recolourCanvasForNight(canvas);
   return canvas;
 }
 
@@ -74,13 +76,12 @@ async function open(prefetch: ReaderPrefetch, onAsked: () => void): Promise<Open
   // Without a copy there is nothing to open until the reader has made one.
   if (!file) return null;
   const data = await file.read();
-  const options = { password: preferences.password, nightMode: preferences.isDarkMode };
-  const task = openDocument(pdfjs, data, options);
+  const task = openDocument(pdfjs, data, preferences.password);
   const firstPage = task.promise
     .then(async (opened) => {
       const index = Math.min(Math.max(preferences.currentPage, 0), opened.numPages - 1);
       const page = await opened.getPage(index + 1);
-      return { index, canvas: await drawFirstPage(pdfjs, page, options.nightMode, onAsked) };
+      return { index, canvas: await drawFirstPage(pdfjs, page, preferences.isDarkMode, onAsked) };
     })
     // The reader opens the same document and reports what fails there.
     .catch(() => null);

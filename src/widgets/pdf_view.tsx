@@ -1,9 +1,9 @@
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import type { PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PdfFile } from '../utils/pdf_api';
 import { trimPageCache, MAX_CANVAS_PIXELS } from './pdf_canvas_budget';
-import { DARK_PAGE_COLORS } from './pdf_dark_pages';
+import { DARK_PAGE_COLORS, recolourCanvasForNight } from './pdf_dark_pages';
 import { takeEarlyDocument } from './early_reader_document';
 import { openDocument } from './pdf_document';
 import { showFirstPage } from './pdf_first_page';
@@ -37,6 +37,9 @@ export interface PDFViewProps {
   /** A `mailto:` link in the PDF was tapped: its whole address. */
   onOpenMail: (address: string) => void;
 }
+
+/** The paper a night page shows until its drawing is recoloured. */
+const NIGHT_PAPER = { '--night-paper': DARK_PAGE_COLORS.background } as CSSProperties;
 
 /** Whether a resize observation gives its element a size. */
 const hasSize = (entries: readonly ResizeObserverEntry[]) =>
@@ -103,12 +106,11 @@ export function PDFView(props: PDFViewProps) {
     let viewer: PDFViewer | null = null;
 
     async function open(host: HTMLDivElement): Promise<void> {
-      const options = { password: created.password, nightMode: created.nightMode };
       const early = takeEarlyDocument(created.file);
       const pdfjs = await loadPdfJs();
       const opening = (async () =>
         (await early) ?? {
-          task: openDocument(pdfjs, await created.file.read(), options),
+          task: openDocument(pdfjs, await created.file.read(), created.password),
           firstPage: Promise.resolve(null),
         })();
       const { EventBus, LinkTarget, PDFLinkService, PDFViewer, ScrollMode } = pdfjs.viewer;
@@ -146,7 +148,6 @@ export function PDFView(props: PDFViewProps) {
         removePageBorders: true,
         annotationMode: pdfjs.lib.AnnotationMode.ENABLE,
         annotationEditorMode: pdfjs.lib.AnnotationEditorType.DISABLE,
-        pageColors: created.nightMode ? { ...DARK_PAGE_COLORS } : undefined,
       });
       viewer = shown;
       linkService.setViewer(shown);
@@ -154,6 +155,16 @@ export function PDFView(props: PDFViewProps) {
       const handle = new PDFViewController(shown, host, created.horizontal, signal);
       attachGestures(pdfjs, shown, signal);
 
+      if (created.nightMode) {
+        // Recoloured in the task that shows the finished drawing, so no frame shows it in its day
+        // colours; the page stays hidden until then.
+        eventBus.on(
+          'pagerendered',
+          ({ source }: { source: { canvas: HTMLCanvasElement | null } }) => {
+            if (source.canvas) recolourCanvasForNight(source.canvas);
+          },
+        );
+      }
       eventBus.on('pagesinit', () => {
         shown.currentScaleValue = 'page-width';
         const first = Math.min(Math.max(created.defaultPage, 0), shown.pagesCount - 1);
@@ -214,6 +225,7 @@ export function PDFView(props: PDFViewProps) {
         created.nightMode ? 'pdf-view--dark' : '',
         created.horizontal ? 'pdf-view--horizontal' : '',
       ].join(' ')}
+      style={NIGHT_PAPER}
     >
       <div ref={container} className="pdf-view__container">
         <div className="pdfViewer" />
