@@ -144,6 +144,9 @@ export function appDriver(page, origin) {
     orient: (horizontal) =>
       setPreference(page, 'pdf_orientation', horizontal ? 'Horizontal' : 'Vertical'),
 
+    /** Whether the next opening shows light print on dark pages. */
+    nightPages: (night) => setPreference(page, 'pdf_theme', night ? 'Dark' : 'Light'),
+
     /**
      * Runs `work` with the connectivity check answering `ms` later than it would; answers what
      * `work` answers and how many checks were held back meanwhile.

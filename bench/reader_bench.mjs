@@ -60,10 +60,11 @@ try {
     leave: () => reader.leave(),
   });
   const horizontal = await attempt(() => pagingJourney(reader, 'horizontal'));
+  const night = await attempt(() => pagingJourney(reader, 'vertical', { night: true }));
   await appContext.close();
   const initial = await initialJavaScript(() => phone(browser), app);
 
-  const measured = { warm, cold, memory, vertical, horizontal, initial };
+  const measured = { warm, cold, memory, vertical, horizontal, night, initial };
   const all = figures(measured);
   const summary = report(all);
   const results = fileURLToPath(new URL('results/', import.meta.url));

@@ -11,14 +11,15 @@ import {
 export const RAPID_CHANGES = 1000;
 
 /**
- * Opens the chapter at page 1 with its pages along `axis`, pages through all of it, makes the
- * rapid changes and leaves; answers the long tasks of both, the canvases held after the slow
- * paging and the page stored at the end. Answers `{ fault }` instead when the pages do not lie
- * along `axis`.
+ * Opens the chapter at page 1 with its pages along `axis`, in night colours when `night`, pages
+ * through all of it, makes the rapid changes and leaves; answers the long tasks of both, the
+ * canvases held after the slow paging and the page stored at the end. Answers `{ fault }` instead
+ * when the pages do not lie along `axis`.
  */
-export async function pagingJourney(app, axis) {
+export async function pagingJourney(app, axis, { night = false } = {}) {
   const { page } = app;
   await app.orient(axis === 'horizontal');
+  await app.nightPages(night);
   await app.remember(0);
   await app.tapToPaint(1);
   let measured;
@@ -36,6 +37,7 @@ export async function pagingJourney(app, axis) {
   } finally {
     await app.leave();
     await app.orient(false);
+    await app.nightPages(false);
   }
   // The last writes finish after the reader has gone; the store must end on the last page.
   await page.waitForTimeout(500);

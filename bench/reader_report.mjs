@@ -175,35 +175,33 @@ function longTaskFigure(title, short, measured, rows = []) {
   };
 }
 
-function horizontalFigure(horizontal) {
-  const title = 'long tasks over 50 ms, horizontal strip (slow paging and rapid changes)';
-  if ('error' in horizontal || 'fault' in horizontal) {
-    return notMeasured(title, horizontal.fault ?? horizontal.error, 'horizontal strip');
+/** The long tasks of a whole paging journey: its slow paging and its rapid changes together. */
+function journeyFigure(name, short, journey) {
+  const title = `long tasks over 50 ms, ${name} (slow paging and rapid changes)`;
+  if ('error' in journey || 'fault' in journey) {
+    return notMeasured(title, journey.fault ?? journey.error, name);
   }
-  const count = horizontal.slow.longTasks + horizontal.rapid.longTasks;
+  const count = journey.slow.longTasks + journey.rapid.longTasks;
   return {
     title,
     result: `${count} (target 0)`,
     pass: count === 0,
-    short: `long tasks horizontal ${count}`,
+    short: `long tasks ${short} ${count}`,
     rows: [
       [
-        `slow paging: ${round(horizontal.slow.value)} ms`,
-        `${horizontal.slow.longTasks} (longest ${round(horizontal.slow.longestTaskMs)} ms)`,
+        `slow paging: ${round(journey.slow.value)} ms`,
+        `${journey.slow.longTasks} (longest ${round(journey.slow.longestTaskMs)} ms)`,
       ],
       [
         `${RAPID_CHANGES} rapid changes`,
-        `${horizontal.rapid.longTasks} (longest ${round(horizontal.rapid.longestTaskMs)} ms)`,
+        `${journey.rapid.longTasks} (longest ${round(journey.rapid.longestTaskMs)} ms)`,
       ],
-      [
-        'remembered after them',
-        `index ${horizontal.stored} (last shown ${horizontal.rapid.value})`,
-      ],
+      ['remembered after them', `index ${journey.stored} (last shown ${journey.rapid.value})`],
     ],
   };
 }
 
-function pagingFigures(vertical, horizontal) {
+function pagingFigures(vertical, horizontal, night) {
   const { canvases } = vertical;
   const canvasLimit = 2 * canvases.visible + 1;
   return [
@@ -219,7 +217,8 @@ function pagingFigures(vertical, horizontal) {
       ],
     },
     longTaskFigure(`${RAPID_CHANGES} rapid page changes`, 'rapid changes', vertical.rapid),
-    horizontalFigure(horizontal),
+    journeyFigure('horizontal strip', 'horizontal', horizontal),
+    journeyFigure('night pages', 'night pages', night),
     {
       title: 'canvases held after paging',
       result: `${canvases.canvases} (limit 2 × ${canvases.visible} visible + 1 = ${canvasLimit}, each ≤ 5 MP)`,
@@ -268,11 +267,11 @@ function initialFigure(initial) {
 }
 
 /** Every figure of the run, in the order they are printed. */
-export function figures({ warm, cold, memory, vertical, horizontal, initial }) {
+export function figures({ warm, cold, memory, vertical, horizontal, night, initial }) {
   return [
     ...timingFigures({ warm, cold }),
     ...memoryFigures(memory),
-    ...pagingFigures(vertical, horizontal),
+    ...pagingFigures(vertical, horizontal, night),
     initialFigure(initial),
   ];
 }
