@@ -80,8 +80,10 @@ async function load(): Promise<PdfJs> {
     throw error;
   });
   lib.GlobalWorkerOptions.workerSrc = workerSrc;
-  const drawing = await renderer;
-  if (drawing) lib.GlobalWorkerOptions.rendererPorts = [drawing];
+  // Optional, so never waited for: a document opened before it is ready draws here.
+  void renderer.then((drawing) => {
+    if (drawing) lib.GlobalWorkerOptions.rendererPorts = [drawing];
+  });
   // Starting a worker costs more than opening a small chapter, so one serves them all.
   const worker = lib.PDFWorker.create({ port });
   const at = (folder: string) => new URL(`${RESOURCES}${folder}/`, document.baseURI).href;
