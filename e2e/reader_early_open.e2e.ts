@@ -192,4 +192,8 @@ test('night pages: the page drawn ahead, and every page of the reader in every f
   expect(seen.ahead[0]).toBeLessThan(60);
   expect(seen.shown).toBeGreaterThan(0);
   expect(seen.shown).toBeLessThan(60);
+  // A page far from the one open is not drawn yet: it shows the night paper all the same.
+  const notDrawn = reader(page).locator('.page[data-page-number="20"]');
+  await expect(notDrawn.locator('canvas')).toHaveCount(0);
+  await expect(notDrawn).toHaveCSS('background-color', 'rgb(28, 28, 30)');
 });
