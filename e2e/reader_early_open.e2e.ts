@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { chapterCard, openSection, screen, tapChapterCard } from './journeys';
-import { drawnPage, leaveReader, pagesSideBySide, reader } from './reader_journeys';
+import { drawnPage, leaveReader, nightPages, pagesSideBySide, reader } from './reader_journeys';
 
 const SECTION = 'Prose Section';
 const CHAPTER = 'A Pinch Of Snuff';
@@ -66,6 +66,21 @@ test('a tap whose connection test fails late opens nothing, stores nothing, and 
   await expect(screen(page).locator('ion-title')).toHaveText(SECTION);
 });
 
+/** Opens the chapter once and leaves it: its copy exists, so the next tap opens it early. */
+async function openOnceAndLeave(page: Page) {
+  await openSection(page, SECTION);
+  await tapChapterCard(page, CHAPTER);
+  await expect(drawnPage(page, 1)).toBeVisible();
+  await leaveReader(page);
+}
+
+/** Taps the chapter again, until the reader's own page 1 has replaced the one drawn ahead. */
+async function reopenUntilDrawnByTheReader(page: Page) {
+  await tapChapterCard(page, CHAPTER);
+  await expect(drawnPage(page, 1)).toBeVisible();
+  await expect(drawnAhead(page)).toHaveCount(0);
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 
 declare global {
@@ -108,15 +123,10 @@ for (const [name, orientation] of orientations) {
     page,
   }) => {
     await orientation?.(page);
-    await openSection(page, SECTION);
-    await tapChapterCard(page, CHAPTER);
-    await expect(drawnPage(page, 1)).toBeVisible();
-    await leaveReader(page);
+    await openOnceAndLeave(page);
 
     await recordDrawnAhead(page);
-    await tapChapterCard(page, CHAPTER);
-    await expect(drawnPage(page, 1)).toBeVisible();
-    await expect(drawnAhead(page)).toHaveCount(0);
+    await reopenUntilDrawnByTheReader(page);
     const drawn = await page.evaluate(() => window.drawnAheadAt);
     const own = await reader(page)
       .locator('.pdf-view')
@@ -137,15 +147,18 @@ for (const [name, orientation] of orientations) {
 
 declare global {
   interface Window {
-    /** The brightest paper seen: of the page drawn ahead as it came, and of any page on screen. */
-    paperSeen: { ahead: number[]; shown: number };
+    /**
+     * The brightest paper seen: of the page drawn ahead as it came, and of any page on screen
+     * until the watch is done.
+     */
+    paperSeen: { ahead: number[]; shown: number; done: boolean };
   }
 }
 
 /** Watches the paper of every page that comes: the page drawn ahead, and each frame's pages. */
 async function watchPaper(page: Page) {
   await page.evaluate(() => {
-    window.paperSeen = { ahead: [], shown: 0 };
+    window.paperSeen = { ahead: [], shown: 0, done: false };
     const paper = (canvas: HTMLCanvasElement) => {
       const pixel = canvas.getContext('2d')?.getImageData(4, canvas.height - 4, 1, 1).data;
       return Math.max(...(pixel ?? []).slice(0, 3));
@@ -166,6 +179,7 @@ async function watchPaper(page: Page) {
         window.paperSeen.shown = Math.max(window.paperSeen.shown, paper(canvas));
       }
       if (performance.now() < until) requestAnimationFrame(look);
+      else window.paperSeen.done = true;
     };
     requestAnimationFrame(look);
   });
@@ -174,19 +188,12 @@ async function watchPaper(page: Page) {
 test('night pages: the page drawn ahead, and every page of the reader in every frame, show the night paper', async ({
   page,
 }) => {
-  await page.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.pdf_theme', JSON.stringify('Dark')),
-  );
-  await openSection(page, SECTION);
-  await tapChapterCard(page, CHAPTER);
-  await expect(drawnPage(page, 1)).toBeVisible();
-  await leaveReader(page);
+  await nightPages(page);
+  await openOnceAndLeave(page);
 
   await watchPaper(page);
-  await tapChapterCard(page, CHAPTER);
-  await expect(drawnPage(page, 1)).toBeVisible();
-  await expect(drawnAhead(page)).toHaveCount(0);
-  await page.waitForTimeout(3000);
+  await reopenUntilDrawnByTheReader(page);
+  await page.waitForFunction(() => window.paperSeen.done);
   const seen = await page.evaluate(() => window.paperSeen);
   expect(seen.ahead).toHaveLength(1);
   expect(seen.ahead[0]).toBeLessThan(60);

@@ -36,6 +36,13 @@ export async function pagesSideBySide(page: Page) {
   );
 }
 
+/** Every opening from now on shows light print on dark pages, as the settings screen stores it. */
+export async function nightPages(page: Page) {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.pdf_theme', JSON.stringify('Dark')),
+  );
+}
+
 /** From a fresh start or a reload, through the main, home and chapter screens to a chapter. */
 export async function openChapter(page: Page, chapter: Chapter) {
   await openSection(page, chapter.section);

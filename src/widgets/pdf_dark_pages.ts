@@ -41,7 +41,7 @@ export function recolourForNight(
 ): void {
   const [fr, fg, fb] = rgb(foreground);
   const [br, bg, bb] = rgb(background);
-  const [wr, wg, wb] = LUMA.map((weight) => weight / 255) as unknown as Rgb;
+  const [lr, lg, lb] = LUMA;
   const spread = CHROMA_GAIN / 2 / 255;
   const words = new Uint32Array(pixels.buffer, pixels.byteOffset, pixels.length >> 2);
   // Pages are mostly runs of one colour, paper above all: a pixel like the one before it takes
@@ -58,7 +58,7 @@ export function recolourForNight(
     const r = pixels[at] as number;
     const g = pixels[at + 1] as number;
     const b = pixels[at + 2] as number;
-    const luma = wr * r + wg * g + wb * b;
+    const luma = (lr * r + lg * g + lb * b) / 255;
     // |r − g| + |g − b| + |b − r| is twice the chroma.
     const keep = clamp01(
       spread * (Math.abs(r - g) + Math.abs(g - b) + Math.abs(b - r)) - CHROMA_FLOOR,
