@@ -3,8 +3,12 @@ import { readFileSync } from 'node:fs';
 import {
   appBarColour,
   chooseSetting,
+  drawer,
+  drawerItems,
   goHome,
+  openDrawer,
   openHome,
+  openSettings,
   readOfflineButton,
   screen,
   sectionCard,
@@ -26,8 +30,6 @@ const PRIME = {
   indigo: 'rgb(63, 81, 181)',
 };
 
-const drawer = (page: Page) => page.locator('ion-menu');
-const drawerItems = (page: Page) => drawer(page).locator('ion-item');
 /** The value a choice row shows. */
 const shownChoice = (page: Page, title: SettingTitle) =>
   settingRow(page, title).locator('ion-select .select-text');
@@ -45,19 +47,6 @@ function drawerEnabled(page: Page): Promise<boolean> {
   return drawer(page).evaluate((menu) =>
     (menu as HTMLElement & { isActive(): Promise<boolean> }).isActive(),
   );
-}
-
-async function openDrawer(page: Page) {
-  await screen(page).locator('ion-menu-button').click();
-  await expect(drawerItems(page).first()).toBeVisible();
-}
-
-async function openSettings(page: Page) {
-  await openHome(page);
-  await openDrawer(page);
-  await drawerItems(page).filter({ hasText: 'Settings' }).click();
-  await expect(screen(page).locator('ion-title')).toHaveText('Settings');
-  await transitionEnded(page);
 }
 
 /** The outside sites the drawer opens. */

@@ -92,6 +92,24 @@ export async function tapChapterCard(page: Page, title: string) {
   await chapterCard(page, 'All', title).locator('ion-item').click();
 }
 
+export const drawer = (page: Page) => page.locator('ion-menu');
+export const drawerItems = (page: Page) => drawer(page).locator('ion-item');
+
+/** On the home screen: opens the drawer with the app bar's menu button. */
+export async function openDrawer(page: Page) {
+  await screen(page).locator('ion-menu-button').click();
+  await expect(drawerItems(page).first()).toBeVisible();
+}
+
+/** From a start to the settings screen, through the home screen's drawer. */
+export async function openSettings(page: Page) {
+  await openHome(page);
+  await openDrawer(page);
+  await drawerItems(page).filter({ hasText: 'Settings' }).click();
+  await expect(screen(page).locator('ion-title')).toHaveText('Settings');
+  await transitionEnded(page);
+}
+
 /** On the settings screen: picks `value` for a choice row and waits for the choice to close. */
 export async function chooseSetting(page: Page, title: SettingTitle, value: string) {
   const select = settingRow(page, title).locator('ion-select');

@@ -116,7 +116,8 @@ const DrawerMenu = memo(function DrawerMenu({ menu, disabled, onOpenSettings }: 
               icon={shieldOutline}
               onTap={() => void openOutside(config.privacyPolicyUrl)}
             />
-            <hr className="drawer__divider" />
+            {/* A list holds only its items: to assistive technology the divider is no part of it. */}
+            <hr className="drawer__divider" role="presentation" />
             <ListTile title="Settings" icon={settingsOutline} onTap={onOpenSettings} />
           </IonList>
         </IonContent>

@@ -67,7 +67,7 @@ export function LoginScreen() {
           <div className="login-screen__action">
             <IonButton className="login-screen__button" onClick={() => void login()}>
               {label}
-              <IonIcon slot="end" icon={arrowForward} />
+              <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
             </IonButton>
           </div>
           {busy && (

@@ -5,6 +5,9 @@ import './guided_highlight.css';
 /** How long the tooltip takes to animate out before the highlight goes. */
 const LEAVE_MS = 200;
 const SHOWN = 'guided-highlight--shown';
+/** What driver.js states on the highlighted element: that it opens the tooltip. */
+const POPUP_STATE = ['aria-haspopup', 'aria-expanded', 'aria-controls'] as const;
+const CONTROL = 'button, a[href], [role="button"]';
 
 /** A one-step highlight over one element, the rest of the screen darkened. */
 export interface GuidedHighlight {
@@ -33,12 +36,27 @@ function leave(tour: Driver): Promise<void> {
 }
 
 /**
+ * Only a control may state that it opens something: driver.js's marks on a wrapper go to the
+ * control inside it, where a screen reader announces them.
+ */
+function moveStateToControl(target: HTMLElement, control: HTMLElement | null): void {
+  if (!control || control === target) return;
+  for (const name of POPUP_STATE) {
+    const value = target.getAttribute(name);
+    if (value === null) continue;
+    control.setAttribute(name, value);
+    target.removeAttribute(name);
+  }
+}
+
+/**
  * Highlights `target` until the user acts: the target itself stays tappable, a tap on the tooltip
  * dismisses and runs `onTooltipTap`, a tap on the darkened area only dismisses.
  */
 export function highlight(target: HTMLElement, options: HighlightOptions): GuidedHighlight {
   let leaving: Promise<void> | null = null;
   const dismiss = () => (leaving ??= leave(tour));
+  const control = target.matches(CONTROL) ? target : target.querySelector<HTMLElement>(CONTROL);
   const tour = driver({
     animate: true,
     smoothScroll: false,
@@ -54,14 +72,19 @@ export function highlight(target: HTMLElement, options: HighlightOptions): Guide
         void dismiss().then(options.onTooltipTap);
       });
     },
-    // The tooltip grows in only once placed: driver.js measures it, and a scaled one measures small.
     onHighlighted: () => {
+      moveStateToControl(target, control);
+      // The tooltip grows in only once placed: driver.js measures it, and a scaled one measures small.
       document.querySelector('.driver-popover.guided-highlight')?.classList.add(SHOWN);
+    },
+    onDestroyed: () => {
+      if (control !== target) for (const name of POPUP_STATE) control?.removeAttribute(name);
     },
   });
   tour.highlight({
     element: target,
     popover: { description: options.description, side: 'bottom', align: 'center' },
   });
+  moveStateToControl(target, control);
   return { isActive: () => tour.isActive() && leaving === null, dismiss };
 }

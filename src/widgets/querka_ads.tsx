@@ -50,7 +50,7 @@ export function QuerkaAds({ isBottom, isBetweenList }: QuerkaAdsProps) {
     <button
       type="button"
       className={`querka-ads ${look} ion-activatable`}
-      aria-label="Quiz promotion"
+      aria-label="Ad: quiz promotion"
       onClick={onTap}
     >
       {source && (

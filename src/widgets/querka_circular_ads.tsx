@@ -16,7 +16,7 @@ export function QuerkaCircularAds({ onTap, imageUrl }: QuerkaCircularAdsProps) {
     <button
       type="button"
       className="querka-circular-ads ion-activatable"
-      aria-label="Quiz promotion"
+      aria-label="Ad: quiz promotion"
       onClick={onTap}
     >
       <span

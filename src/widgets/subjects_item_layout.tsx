@@ -55,7 +55,7 @@ export function SubjectsItemLayout({
         {isRecommended && <span className="subjects-item__badge-space" />}
         <span className="subjects-item__title">{title}</span>
         <span className="subjects-item__open">
-          Open <IonIcon icon={openOutline} />
+          Open <IonIcon icon={openOutline} aria-hidden="true" />
         </span>
         <span className="subjects-item__footer">
           <span>Ad</span>
