@@ -1,5 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible, type NamedException } from './accessibility';
+import {
+  appBarButton,
+  bookmark,
+  chooseMenuItem,
+  dialog,
+  FIRST,
+  nightPages,
+  openChapter,
+  openSearch,
+  pageOfPdf,
+  pagesSideBySide,
+  reader,
+  sheet,
+} from './reader_journeys';
 import {
   chooseSetting,
   goToSection,
@@ -20,6 +34,21 @@ const COLOUR_GRID: NamedException = {
     'seven square cells a row with 8 px between them across the screen, as the settings screen ' +
     'lays them out: 47 px each at 412 px',
 };
+
+const PAGE_LINKS: NamedException = {
+  name: "the chapter's own links",
+  rule: 'target-size',
+  selector: '.annotationLayer a',
+  reason: 'each covers the words the PDF links, at the size the page is drawn',
+};
+
+/** From a fresh installation to the bookmark sheet, with page 1 bookmarked. */
+async function openBookmarkSheet(page: Page) {
+  await openChapter(page, FIRST);
+  await bookmark(page);
+  await chooseMenuItem(page, 'Show bookmark pages');
+  await expect(sheet(page).getByRole('button', { name: 'Page 1' })).toBeVisible();
+}
 
 interface AuditedScreen {
   readonly name: string;
@@ -61,6 +90,70 @@ const screens: AuditedScreen[] = [
       await goToSection(page, 'Prose Section');
     },
   },
+  {
+    name: 'reader',
+    open: (page) => openChapter(page, FIRST),
+    exceptions: [PAGE_LINKS],
+  },
+  {
+    name: 'jump dialog',
+    open: async (page) => {
+      await openChapter(page, FIRST);
+      await openSearch(page);
+    },
+    exceptions: [PAGE_LINKS],
+  },
+  { name: 'bookmark sheet', open: openBookmarkSheet, exceptions: [PAGE_LINKS] },
+  {
+    name: 'bookmark sheet, picking pages to delete',
+    open: async (page) => {
+      await openBookmarkSheet(page);
+      await sheet(page).getByRole('button', { name: 'Select pages to delete' }).click();
+      await sheet(page).getByRole('button', { name: 'Page 1' }).click();
+      await expect(sheet(page).getByRole('button', { name: 'Page 1' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+    },
+    exceptions: [PAGE_LINKS],
+  },
+];
+
+/** Whether the focus is on `control` or inside it, shadow roots included. */
+const holdsFocus = (control: Locator) =>
+  control.evaluate((element) => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    for (let node: Node | null = active; node;) {
+      if (node === element) return true;
+      node = node instanceof ShadowRoot ? node.host : node.parentNode;
+    }
+    return false;
+  });
+
+interface FocusCase {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<void>;
+  readonly opened: (page: Page) => Locator;
+  readonly opener: (page: Page) => Locator;
+}
+
+const focusCases: FocusCase[] = [
+  {
+    name: 'the jump dialog',
+    open: async (page) => void (await openSearch(page)),
+    opened: dialog,
+    opener: (page) => appBarButton(page, 'Search page'),
+  },
+  {
+    name: 'the bookmark sheet',
+    open: async (page) => {
+      await bookmark(page);
+      await chooseMenuItem(page, 'Show bookmark pages');
+    },
+    opened: sheet,
+    opener: (page) => appBarButton(page, 'More options'),
+  },
 ];
 
 test.describe('accessibility', () => {
@@ -71,6 +164,40 @@ test.describe('accessibility', () => {
       await open(page);
       await transitionEnded(page);
       await expectAccessible(page, exceptions);
+    });
+  }
+
+  for (const { name, open, opened, opener } of focusCases) {
+    test(`the focus moves into ${name} when it opens and back when it closes`, async ({ page }) => {
+      await openChapter(page, FIRST);
+      await open(page);
+      await expect.poll(() => holdsFocus(opened(page))).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(opened(page)).toBeHidden();
+      await expect.poll(() => holdsFocus(opener(page))).toBe(true);
+    });
+  }
+
+  for (const { horizontal, night } of [
+    { horizontal: false, night: false },
+    { horizontal: true, night: false },
+    { horizontal: false, night: true },
+    { horizontal: true, night: true },
+  ]) {
+    const mode = `${horizontal ? 'side by side' : 'one under another'}, ${night ? 'night' : 'day'}`;
+    test(`the page's text is there to read and select: ${mode}`, async ({ page }) => {
+      if (horizontal) await pagesSideBySide(page);
+      if (night) await nightPages(page);
+      await openChapter(page, FIRST);
+      const text = pageOfPdf(page, 1).locator('.textLayer').getByText('Page 1 of 200');
+      await expect(text).toBeInViewport();
+      expect(
+        await text.evaluate((element) => ({
+          hidden: element.closest('[aria-hidden="true"]') !== null,
+          selectable: getComputedStyle(element).userSelect !== 'none',
+        })),
+      ).toEqual({ hidden: false, selectable: true });
+      await expect(reader(page).getByText('Page 1 of 200')).toHaveCount(1);
     });
   }
 

@@ -65,7 +65,7 @@ export function LoginScreen() {
             <p className="login-screen__note">✅ Your internet must be on</p>
           </div>
           <div className="login-screen__action">
-            <IonButton className="login-screen__button" onClick={() => void login()}>
+            <IonButton className="login-screen__button padded-target" onClick={() => void login()}>
               {label}
               <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
             </IonButton>

@@ -18,6 +18,7 @@ import { log } from '../utils/log';
 import { rememberPage } from '../utils/page_memory';
 import { BannerAds } from '../widgets/banner_ads';
 import { BookmarkListView } from '../widgets/bookmark_list_view';
+import { focusControl } from '../widgets/focus_control';
 import { PageSearchDialog } from '../widgets/page_search_dialog';
 import { PDFView } from '../widgets/pdf_view';
 import type { PDFViewController } from '../widgets/pdf_view_controller';
@@ -42,7 +43,8 @@ interface ReaderBarActions {
   onBackPress(): void;
   onBookmarked(): void;
   openSearch(): void;
-  onMenuItem(item: ReaderMenuItem): void;
+  /** `opener` is the button that opened the menu. */
+  onMenuItem(item: ReaderMenuItem, opener: HTMLElement | null): void;
 }
 
 /** One opening of the reader: the chapter, and the history entry that opened it. */
@@ -56,7 +58,7 @@ export interface ReaderOpeningArgs {
 function BarButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
   return (
     <IonButton aria-label={label} title={label} onClick={onClick}>
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -97,7 +99,7 @@ export const PDFScreen = memo(function PDFScreen({
                 icon={search}
                 onClick={() => bar.current?.openSearch()}
               />
-              <ReaderMenu onSelected={(item) => bar.current?.onMenuItem(item)} />
+              <ReaderMenu onSelected={(item, opener) => bar.current?.onMenuItem(item, opener)} />
             </IonButtons>
           </IonToolbar>
         </StableNavContext>
@@ -147,6 +149,9 @@ const ReaderChapter = memo(function ReaderChapter({
   const [searchText, setSearchText] = useState('');
   const [isSearchOpen, setSearchOpen] = useState(false);
   const [isBookmarkSheetOpen, setBookmarkSheetOpen] = useState(false);
+  // The sheet opens from the menu, which is gone by the time the sheet closes: the focus goes back
+  // to the menu's button instead.
+  const sheetOpener = useRef<HTMLElement | null>(null);
   // Made at their first opening: every frame of the reader's coming up goes to the first page.
   const hasSearch = useOpenedOnce(isSearchOpen);
   const hasBookmarkSheet = useOpenedOnce(isBookmarkSheetOpen);
@@ -172,9 +177,13 @@ const ReaderChapter = memo(function ReaderChapter({
     showSnackBar(kept ? 'Added Bookmark Successfully..' : 'Something went wrong..');
   };
 
-  const onMenuItem = (item: ReaderMenuItem) => {
-    if (item === 'Settings') routerRef.current.push(routes.settings);
-    else setBookmarkSheetOpen(true);
+  const onMenuItem = (item: ReaderMenuItem, opener: HTMLElement | null) => {
+    if (item === 'Settings') {
+      routerRef.current.push(routes.settings);
+      return;
+    }
+    sheetOpener.current = opener;
+    setBookmarkSheetOpen(true);
   };
 
   const actions: ReaderBarActions = {
@@ -241,11 +250,16 @@ const ReaderChapter = memo(function ReaderChapter({
       {hasBookmarkSheet && (
         <IonModal
           className="pdf-screen__bookmarks"
+          aria-label="Bookmark pages"
           isOpen={isBookmarkSheetOpen}
           breakpoints={[0, 1]}
           initialBreakpoint={1}
           handle={false}
-          onDidDismiss={() => setBookmarkSheetOpen(false)}
+          onDidDismiss={() => {
+            setBookmarkSheetOpen(false);
+            // The sheet's dismissal ends after this event, and moves the focus itself on the way.
+            setTimeout(() => focusControl(sheetOpener.current));
+          }}
         >
           <BookmarkListView
             chapterName={chapterName}

@@ -6,6 +6,7 @@ import { themeProvider } from '../providers/theme_provider';
 import { toHex } from '../utils/colors';
 import { errorText, log } from '../utils/log';
 import { MultiSelectChip } from './multi_select_chip';
+import './chip_target.css';
 import './bookmark_list_view.css';
 
 /** How long the red and the green message stay. */
@@ -102,7 +103,11 @@ export function BookmarkListView({ chapterName, onPageSelected }: Props) {
             aria-label={isSelectionMode ? 'Stop selecting pages' : 'Select pages to delete'}
             onClick={switchMode}
           >
-            <IonIcon slot="icon-only" icon={isSelectionMode ? removeOutline : trashOutline} />
+            <IonIcon
+              slot="icon-only"
+              icon={isSelectionMode ? removeOutline : trashOutline}
+              aria-hidden="true"
+            />
           </IonButton>
         </div>
       )}
@@ -111,9 +116,17 @@ export function BookmarkListView({ chapterName, onPageSelected }: Props) {
       ) : (
         <div className="bookmark-list__pages">
           {pages.map((page) => (
-            <IonChip key={page} onClick={() => onPageSelected(page - 1)}>
-              <IonLabel>{page}</IonLabel>
-            </IonChip>
+            <button
+              key={page}
+              type="button"
+              className="chip-target"
+              aria-label={`Page ${page}`}
+              onClick={() => onPageSelected(page - 1)}
+            >
+              <IonChip>
+                <IonLabel>{page}</IonLabel>
+              </IonChip>
+            </button>
           ))}
         </div>
       )}
@@ -129,7 +142,12 @@ export function BookmarkListView({ chapterName, onPageSelected }: Props) {
               Clear Selection
             </button>
           )}
-          <IonButton fill="clear" color="danger" onClick={() => void onDeletePages()}>
+          <IonButton
+            className="padded-target"
+            fill="clear"
+            color="danger"
+            onClick={() => void onDeletePages()}
+          >
             Delete
             <IonBadge color="danger" className="bookmark-list__badge">
               {selectedPages.length}

@@ -1,6 +1,7 @@
 import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
+import './chip_target.css';
 import './multi_select_chip.css';
 
 interface Props {
@@ -27,14 +28,19 @@ export function MultiSelectChip({ choices, onSelectionChanged }: Props) {
       {choices.map((choice) => {
         const marked = selectedChoices.includes(choice);
         return (
-          <IonChip
+          <button
             key={choice}
-            className={marked ? 'multi-select-chip__chip--marked' : undefined}
+            type="button"
+            className="chip-target"
+            aria-label={`Page ${choice}`}
+            aria-pressed={marked}
             onClick={() => toggle(choice)}
           >
-            {marked && <IonIcon icon={checkmark} aria-hidden />}
-            <IonLabel>{choice}</IonLabel>
-          </IonChip>
+            <IonChip className={marked ? 'multi-select-chip__chip--marked' : undefined}>
+              {marked && <IonIcon icon={checkmark} aria-hidden="true" />}
+              <IonLabel>{choice}</IonLabel>
+            </IonChip>
+          </button>
         );
       })}
     </div>

@@ -58,10 +58,10 @@ function PageSearchForm({
         }}
       />
       <div className="page-search-dialog__actions">
-        <IonButton fill="clear" onClick={onDismiss}>
+        <IonButton className="padded-target" fill="clear" onClick={onDismiss}>
           Cancel
         </IonButton>
-        <IonButton fill="clear" type="submit">
+        <IonButton className="padded-target" fill="clear" type="submit">
           Go
         </IonButton>
       </div>
@@ -76,6 +76,7 @@ export function PageSearchDialog({ isOpen, onDismiss, ...form }: Props) {
   return (
     <IonModal
       className="page-search-dialog"
+      aria-label="Jump to Page"
       isOpen={isOpen}
       onWillPresent={() => setOpening((count) => count + 1)}
       onDidDismiss={onDismiss}
