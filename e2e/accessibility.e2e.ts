@@ -96,6 +96,16 @@ const screens: AuditedScreen[] = [
     exceptions: [PAGE_LINKS],
   },
   {
+    name: 'reader, finding in the chapter',
+    open: async (page) => {
+      await openChapter(page, FIRST);
+      await chooseMenuItem(page, 'Find in chapter');
+      await reader(page).getByRole('searchbox', { name: 'Find in chapter' }).fill('Figure 1.');
+      await expect(reader(page).getByRole('search').getByRole('status')).toHaveText('1 of 3');
+    },
+    exceptions: [PAGE_LINKS],
+  },
+  {
     name: 'jump dialog',
     open: async (page) => {
       await openChapter(page, FIRST);

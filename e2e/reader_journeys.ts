@@ -155,7 +155,10 @@ export async function jumpTo(page: Page, number: number) {
   await expectPageShown(page, number);
 }
 
-export async function chooseMenuItem(page: Page, item: 'Show bookmark pages' | 'Settings') {
+export async function chooseMenuItem(
+  page: Page,
+  item: 'Show bookmark pages' | 'Settings' | 'Find in chapter',
+) {
   await appBarButton(page, 'More options').click();
   await page.locator('ion-popover.reader-menu').getByText(item, { exact: true }).click();
 }

@@ -18,7 +18,7 @@ import { log } from '../utils/log';
 import { rememberPage } from '../utils/page_memory';
 import { BannerAds } from '../widgets/banner_ads';
 import { BookmarkListView } from '../widgets/bookmark_list_view';
-import { focusControl } from '../widgets/focus_control';
+import { FindBar } from '../widgets/find_bar';
 import { PageSearchDialog } from '../widgets/page_search_dialog';
 import { PDFView } from '../widgets/pdf_view';
 import type { PDFViewController } from '../widgets/pdf_view_controller';
@@ -43,8 +43,7 @@ interface ReaderBarActions {
   onBackPress(): void;
   onBookmarked(): void;
   openSearch(): void;
-  /** `opener` is the button that opened the menu. */
-  onMenuItem(item: ReaderMenuItem, opener: HTMLElement | null): void;
+  onMenuItem(item: ReaderMenuItem): void;
 }
 
 /** One opening of the reader: the chapter, and the history entry that opened it. */
@@ -99,7 +98,7 @@ export const PDFScreen = memo(function PDFScreen({
                 icon={search}
                 onClick={() => bar.current?.openSearch()}
               />
-              <ReaderMenu onSelected={(item, opener) => bar.current?.onMenuItem(item, opener)} />
+              <ReaderMenu onSelected={(item) => bar.current?.onMenuItem(item)} />
             </IonButtons>
           </IonToolbar>
         </StableNavContext>
@@ -149,9 +148,7 @@ const ReaderChapter = memo(function ReaderChapter({
   const [searchText, setSearchText] = useState('');
   const [isSearchOpen, setSearchOpen] = useState(false);
   const [isBookmarkSheetOpen, setBookmarkSheetOpen] = useState(false);
-  // The sheet opens from the menu, which is gone by the time the sheet closes: the focus goes back
-  // to the menu's button instead.
-  const sheetOpener = useRef<HTMLElement | null>(null);
+  const [isFindOpen, setFindOpen] = useState(false);
   // Made at their first opening: every frame of the reader's coming up goes to the first page.
   const hasSearch = useOpenedOnce(isSearchOpen);
   const hasBookmarkSheet = useOpenedOnce(isBookmarkSheetOpen);
@@ -177,13 +174,14 @@ const ReaderChapter = memo(function ReaderChapter({
     showSnackBar(kept ? 'Added Bookmark Successfully..' : 'Something went wrong..');
   };
 
-  const onMenuItem = (item: ReaderMenuItem, opener: HTMLElement | null) => {
+  const onMenuItem = (item: ReaderMenuItem) => {
     if (item === 'Settings') {
       routerRef.current.push(routes.settings);
-      return;
+    } else if (item === 'Find in chapter') {
+      setFindOpen(true);
+    } else {
+      setBookmarkSheetOpen(true);
     }
-    sheetOpener.current = opener;
-    setBookmarkSheetOpen(true);
   };
 
   const actions: ReaderBarActions = {
@@ -232,7 +230,15 @@ const ReaderChapter = memo(function ReaderChapter({
 
   return (
     <>
-      {createPortal(pdfViewer(), body)}
+      {createPortal(
+        <>
+          {isFindOpen && (
+            <FindBar controller={pdfViewController} onClose={() => setFindOpen(false)} />
+          )}
+          {pdfViewer()}
+        </>,
+        body,
+      )}
       <BannerAds isBottom isBetweenList={false} />
       {hasSearch && (
         <PageSearchDialog
@@ -255,11 +261,7 @@ const ReaderChapter = memo(function ReaderChapter({
           breakpoints={[0, 1]}
           initialBreakpoint={1}
           handle={false}
-          onDidDismiss={() => {
-            setBookmarkSheetOpen(false);
-            // The sheet's dismissal ends after this event, and moves the focus itself on the way.
-            setTimeout(() => focusControl(sheetOpener.current));
-          }}
+          onDidDismiss={() => setBookmarkSheetOpen(false)}
         >
           <BookmarkListView
             chapterName={chapterName}

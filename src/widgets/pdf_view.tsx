@@ -80,7 +80,8 @@ function linkTarget(anchor: HTMLAnchorElement): 'inside' | 'web' | 'mail' | 'non
 
 /**
  * A PDF document on pdf.js's own viewer: pages fitted to the width, scrolled top to bottom or
- * side by side in one strip, pinch and double-tap zoom, working links and a dragging scroll handle.
+ * side by side in one strip, pinch and double-tap zoom, working links, a dragging scroll handle
+ * and finding text.
  * pdf.js draws only the pages near the screen; canvases are capped at about 5 megapixels.
  */
 export function PDFView(props: PDFViewProps) {
@@ -113,7 +114,8 @@ export function PDFView(props: PDFViewProps) {
           task: openDocument(pdfjs, await created.file.read(), created.password),
           firstPage: Promise.resolve(null),
         })();
-      const { EventBus, LinkTarget, PDFLinkService, PDFViewer, ScrollMode } = pdfjs.viewer;
+      const { EventBus, LinkTarget, PDFFindController, PDFLinkService, PDFViewer, ScrollMode } =
+        pdfjs.viewer;
       const eventBus = new EventBus();
       const { task: loading, firstPage } = await opening;
       task = loading;
@@ -140,10 +142,13 @@ export function PDFView(props: PDFViewProps) {
       // Made once the reader shows: a viewer made sooner would set the page's height for its own
       // styles on the whole document, so that the frame that shows the reader styles it all anew.
       const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK });
+      // It does nothing until a find starts; the view highlights what it finds on each page.
+      const findController = new PDFFindController({ eventBus, linkService });
       const shown = new PDFViewer({
         container: host,
         eventBus,
         linkService,
+        findController,
         maxCanvasPixels: MAX_CANVAS_PIXELS,
         removePageBorders: true,
         annotationMode: pdfjs.lib.AnnotationMode.ENABLE,
@@ -188,6 +193,7 @@ export function PDFView(props: PDFViewProps) {
       signal.addEventListener('abort', () => resized.disconnect());
       shown.setDocument(document);
       linkService.setDocument(document);
+      findController.setDocument(document);
       // Handed out with a document to act on; sooner, the renders it causes would hold back the
       // reader's first frame.
       setController(handle);

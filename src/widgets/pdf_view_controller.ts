@@ -16,6 +16,28 @@ function settled(target: EventTarget, event: string, signal: AbortSignal): Promi
   });
 }
 
+/** Where a find in the chapter stands. */
+export interface FindProgress {
+  /** `searching` while the chapter's text is still being looked through for the first match. */
+  readonly state: 'searching' | 'found' | 'none';
+  /** The match shown, 1-based, and the matches found so far; 0 and 0 while there is none. */
+  readonly current: number;
+  readonly total: number;
+}
+
+/** pdf.js's find states, in its own numbering. */
+const FIND_STATES: Record<number, FindProgress['state']> = {
+  0: 'found',
+  1: 'none',
+  2: 'found',
+  3: 'searching',
+};
+
+interface MatchesCount {
+  current: number;
+  total: number;
+}
+
 /** The scroll properties of the direction the pages run in. */
 const AXES = {
   vertical: { offset: 'scrollTop', size: 'scrollHeight', view: 'clientHeight', edge: 'top' },
@@ -93,6 +115,50 @@ export class PDFViewController {
     const { offset, size, view } = this.axis;
     const range = container[size] - container[view];
     return range > 0 ? container[offset] / range : 0;
+  }
+
+  /**
+   * Looks for `query` through the chapter, from the page on screen: a new query after a short
+   * pause for more typing, the next or previous match of the same query at once, wrapping round
+   * at either end. Case and accents are ignored. Every match on the pages drawn is highlighted,
+   * the current one most, and it is brought on screen.
+   */
+  find(query: string, step?: 'next' | 'previous'): void {
+    this.viewer.eventBus.dispatch('find', {
+      source: this,
+      type: step ? 'again' : '',
+      query,
+      caseSensitive: false,
+      entireWord: false,
+      highlightAll: true,
+      findPrevious: step === 'previous',
+      matchDiacritics: false,
+    });
+  }
+
+  /** Ends finding: the highlights go. */
+  stopFinding(): void {
+    this.viewer.eventBus.dispatch('findbarclose', { source: this });
+  }
+
+  /** Calls `listener` as a find makes progress; returns the way to stop. */
+  watchFind(listener: (progress: FindProgress) => void): () => void {
+    const { eventBus } = this.viewer;
+    let state: FindProgress['state'] = 'searching';
+    const onState = (event: { state: number; matchesCount: MatchesCount }) => {
+      state = FIND_STATES[event.state] ?? 'none';
+      listener({ state, ...event.matchesCount });
+    };
+    // The count grows while the rest of the chapter is looked through.
+    const onCount = ({ matchesCount }: { matchesCount: MatchesCount }) => {
+      listener({ state: matchesCount.total > 0 ? 'found' : state, ...matchesCount });
+    };
+    eventBus.on('updatefindcontrolstate', onState, { signal: this.signal });
+    eventBus.on('updatefindmatchescount', onCount, { signal: this.signal });
+    return () => {
+      eventBus.off('updatefindcontrolstate', onState);
+      eventBus.off('updatefindmatchescount', onCount);
+    };
   }
 
   /** Calls `listener` whenever the pages scroll; returns the way to stop. */

@@ -12,25 +12,20 @@ import { useRef, useState } from 'react';
 import './reader_menu.css';
 
 /** The reader's overflow menu items, in order; each item's value is its text. */
-export const READER_MENU_ITEMS = ['Show bookmark pages', 'Settings'] as const;
+export const READER_MENU_ITEMS = ['Show bookmark pages', 'Settings', 'Find in chapter'] as const;
 export type ReaderMenuItem = (typeof READER_MENU_ITEMS)[number];
 
 /**
- * The reader's "More options" button and the menu it opens. `onSelected` gets the button too, for
- * what the item opens to give the focus back to when it closes.
+ * The reader's "More options" button and the menu it opens. A chosen item's action runs once the
+ * menu has closed, the focus back on the button: what the item opens then gives it back there.
  */
-export function ReaderMenu({
-  onSelected,
-}: {
-  onSelected: (item: ReaderMenuItem, button: HTMLElement | null) => void;
-}) {
+export function ReaderMenu({ onSelected }: { onSelected: (item: ReaderMenuItem) => void }) {
   // The menu opens beside the button that was pressed.
   const [opener, setOpener] = useState<Event | null>(null);
-  const button = useRef<HTMLIonButtonElement>(null);
+  const chosen = useRef<ReaderMenuItem | null>(null);
   return (
     <>
       <IonButton
-        ref={button}
         className="reader-menu__button"
         aria-label="More options"
         title="More options"
@@ -44,17 +39,17 @@ export function ReaderMenu({
         event={opener ?? undefined}
         alignment="end"
         dismissOnSelect
-        onDidDismiss={() => setOpener(null)}
+        onDidDismiss={() => {
+          setOpener(null);
+          const item = chosen.current;
+          chosen.current = null;
+          if (item) onSelected(item);
+        }}
       >
         <IonContent>
           <IonList lines="none">
             {READER_MENU_ITEMS.map((item) => (
-              <IonItem
-                key={item}
-                button
-                detail={false}
-                onClick={() => onSelected(item, button.current)}
-              >
+              <IonItem key={item} button detail={false} onClick={() => (chosen.current = item)}>
                 <IonLabel>{item}</IonLabel>
               </IonItem>
             ))}
