@@ -8,6 +8,7 @@ import { launchChromium } from './chromium.mjs';
 import { initialJavaScript } from './initial_js.mjs';
 import { appDriver, CHAPTER, phone, READER, VIEWPORT } from './reader_app.mjs';
 import { bareDriver } from './reader_bare.mjs';
+import { measureFind } from './reader_find.mjs';
 import { measureMemory } from './reader_memory.mjs';
 import { pagingJourney } from './reader_paging_journey.mjs';
 import { reactPdfDriver } from './reader_react_pdf.mjs';
@@ -61,10 +62,11 @@ try {
   });
   const horizontal = await attempt(() => pagingJourney(reader, 'horizontal'));
   const night = await attempt(() => pagingJourney(reader, 'vertical', { night: true }));
+  const find = await attempt(() => measureFind(reader));
   await appContext.close();
   const initial = await initialJavaScript(() => phone(browser), app);
 
-  const measured = { warm, cold, memory, vertical, horizontal, night, initial };
+  const measured = { warm, cold, memory, vertical, horizontal, night, find, initial };
   const all = figures(measured);
   const summary = report(all);
   const results = fileURLToPath(new URL('results/', import.meta.url));

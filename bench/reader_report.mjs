@@ -1,5 +1,6 @@
 // The reader benchmark's figures, each with its target and verdict, printed as one table and
 // closed by a line that sums the verdicts up.
+import { FIND_MATCHES, FIND_QUERY } from './reader_find.mjs';
 import { EARLY_PAGES } from './reader_memory.mjs';
 import { PROBE_DELAY_MS, REMEMBERED_PAGE } from './reader_timing.mjs';
 import { CHAPTER } from './reader_app.mjs';
@@ -13,6 +14,7 @@ const LEFT_LIMIT = 1.1;
 const NODES_PER_PAGE_LIMIT = 1;
 const MAX_CANVAS_PIXELS = 5_000_000;
 const INITIAL_JS_LIMIT = 320 * 1024;
+const FIND_LIMIT_MS = 1000;
 
 const times = (value) => `${value.toFixed(2)}×`;
 const mb = (bytes) => `${round(bytes / 2 ** 20)} MB`;
@@ -241,6 +243,22 @@ function pagingFigures(vertical, horizontal, night) {
   ];
 }
 
+function findFigure(find) {
+  const title = `find in the chapter: "${FIND_QUERY}" typed → its match on page ${CHAPTER.pages} counted`;
+  if ('error' in find) return notMeasured(title, find.error, 'find');
+  const last = summarise(find.last);
+  return {
+    title,
+    result: `${round(last.median)} ms (target ≤ ${FIND_LIMIT_MS} ms)`,
+    pass: last.median <= FIND_LIMIT_MS,
+    short: `find ${round(last.median)} ms`,
+    rows: [
+      ['typed → first match shown (after the typing pause)', describe(summarise(find.first))],
+      [`typed → all ${FIND_MATCHES} matches counted`, describe(last)],
+    ],
+  };
+}
+
 function initialFigure(initial) {
   const largest = Math.max(initial.firstStart.gzipBytes, initial.laterStart.gzipBytes);
   const split = Object.values(initial.split).every(Boolean);
@@ -267,11 +285,12 @@ function initialFigure(initial) {
 }
 
 /** Every figure of the run, in the order they are printed. */
-export function figures({ warm, cold, memory, vertical, horizontal, night, initial }) {
+export function figures({ warm, cold, memory, vertical, horizontal, night, find, initial }) {
   return [
     ...timingFigures({ warm, cold }),
     ...memoryFigures(memory),
     ...pagingFigures(vertical, horizontal, night),
+    findFigure(find),
     initialFigure(initial),
   ];
 }

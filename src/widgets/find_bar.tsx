@@ -49,6 +49,8 @@ export function FindBar({ controller, onClose }: FindBarProps) {
 
   useEffect(() => field.current?.focus(), []);
   useEffect(() => controller?.watchFind(setProgress), [controller]);
+  // The text is read while the word is typed.
+  useEffect(() => controller?.prepareFind(), [controller]);
   // Closing the bar, or the chapter going, ends the find and its highlights.
   useEffect(() => () => controller?.stopFinding(), [controller]);
 

@@ -136,6 +136,14 @@ export class PDFViewController {
     });
   }
 
+  /**
+   * Starts reading the chapter's text, page by page, for a find about to come: pdf.js reads it
+   * once, at the first find, and finds nothing on a page before it has read it.
+   */
+  prepareFind(): void {
+    this.find('');
+  }
+
   /** Ends finding: the highlights go. */
   stopFinding(): void {
     this.viewer.eventBus.dispatch('findbarclose', { source: this });
