@@ -211,11 +211,12 @@ test.describe('accessibility', () => {
     });
   }
 
-  test('a message bar is announced as a status', async ({ page }) => {
+  test('a message bar is announced as a status, and passes the audit', async ({ page }) => {
     await openSettings(page);
     await chooseSetting(page, 'PDF theme', 'Dark');
     await expect(
       page.getByRole('status').filter({ hasText: 'Successfully updated!' }),
     ).toBeVisible();
+    await expectAccessible(page, [COLOUR_GRID], { messageBar: true });
   });
 });

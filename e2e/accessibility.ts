@@ -80,14 +80,32 @@ function smallTargets(page: Page, excepted: string[]): Promise<string[]> {
   );
 }
 
+const messageBars = (page: Page) => page.locator('ion-toast');
+
 /**
- * Audits what the page shows now: axe's serious and critical findings, and controls smaller
- * than the touch-target size, each less the named exceptions.
+ * Message bars come and go by themselves, and one fading in or out reads as faint text: the audit
+ * waits until none is left, or with `messageBar` until the one shown has come in.
+ */
+async function atRest(page: Page, messageBar: boolean): Promise<void> {
+  if (!messageBar) {
+    await expect(messageBars(page)).toHaveCount(0, { timeout: 15_000 });
+    return;
+  }
+  await messageBars(page)
+    .last()
+    .evaluate((bar) => Promise.all((bar.shadowRoot?.getAnimations() ?? []).map((a) => a.finished)));
+}
+
+/**
+ * Audits what the page shows once at rest: axe's serious and critical findings, and controls
+ * smaller than the touch-target size, each less the named exceptions.
  */
 export async function audit(
   page: Page,
   exceptions: readonly NamedException[] = [],
+  { messageBar = false } = {},
 ): Promise<AuditFindings> {
+  await atRest(page, messageBar);
   const result = await new AxeBuilder({ page }).analyze();
   const findings = result.violations
     .filter(({ impact }) => impact === 'serious' || impact === 'critical')
@@ -113,7 +131,11 @@ export async function audit(
   return { axe, smallTargets: await smallTargets(page, targetExceptions) };
 }
 
-/** Expects the audit of what the page shows now to find nothing. */
-export async function expectAccessible(page: Page, exceptions: readonly NamedException[] = []) {
-  expect(await audit(page, exceptions)).toEqual({ axe: [], smallTargets: [] });
+/** Expects the audit of what the page shows to find nothing. */
+export async function expectAccessible(
+  page: Page,
+  exceptions: readonly NamedException[] = [],
+  options: { messageBar?: boolean } = {},
+) {
+  expect(await audit(page, exceptions, options)).toEqual({ axe: [], smallTargets: [] });
 }

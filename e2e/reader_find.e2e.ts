@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openSection, tapChapterCard } from './journeys';
 import {
   appBarButton,
   chooseMenuItem,
@@ -90,6 +91,26 @@ test.describe('find in a chapter', () => {
     await expect(highlights(page)).toHaveCount(0);
     await field(page).fill('');
     await expect(count(page)).toHaveText('');
+  });
+
+  test('a word typed while the chapter is still opening is found once it has opened', async ({
+    page,
+  }) => {
+    // The first opening copies the chapter from the app's files: held back, the reader waits.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/assets/pdf/${FIRST.number}.pdf`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openSection(page, FIRST.section);
+    await tapChapterCard(page, FIRST.title);
+    await expect(reader(page).locator('ion-title')).toHaveText(FIRST.title);
+    await openFindBar(page);
+    await field(page).fill(QUERY);
+    await expect(count(page)).toHaveText('');
+    release();
+    await expectMatch(page, '1 of 3', MATCH_PAGES[0]);
   });
 
   test('back closes the bar and its highlights, and the reader stays', async ({ page }) => {

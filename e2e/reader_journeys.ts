@@ -4,6 +4,7 @@ import { openSection, tapChapterCard, transitionEnded } from './journeys';
 export type Chapter = { section: string; title: string };
 
 export const FIRST = {
+  number: 1,
   section: 'Prose Section',
   title: 'Indian Civilization and Culture',
   pages: 200,

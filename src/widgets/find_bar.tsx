@@ -47,10 +47,17 @@ export function FindBar({ controller, onClose }: FindBarProps) {
   const [query, setQuery] = useState('');
   const [progress, setProgress] = useState<FindProgress | null>(null);
 
+  // What is typed before the chapter's view is there is looked for once it comes.
+  const typed = useRef('');
+
   useEffect(() => field.current?.focus(), []);
   useEffect(() => controller?.watchFind(setProgress), [controller]);
-  // The text is read while the word is typed.
-  useEffect(() => controller?.prepareFind(), [controller]);
+  useEffect(() => {
+    if (!controller) return;
+    // Otherwise the text is read while the word is typed.
+    if (typed.current !== '') controller.find(typed.current);
+    else controller.prepareFind();
+  }, [controller]);
   // Closing the bar, or the chapter going, ends the find and its highlights.
   useEffect(() => () => controller?.stopFinding(), [controller]);
 
@@ -82,6 +89,7 @@ export function FindBar({ controller, onClose }: FindBarProps) {
         autoComplete="off"
         value={query}
         onChange={(event) => {
+          typed.current = event.target.value;
           setQuery(event.target.value);
           setProgress(null);
           controller?.find(event.target.value);

@@ -142,7 +142,8 @@ export function PDFView(props: PDFViewProps) {
       // Made once the reader shows: a viewer made sooner would set the page's height for its own
       // styles on the whole document, so that the frame that shows the reader styles it all anew.
       const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK });
-      // It does nothing until a find starts; the view highlights what it finds on each page.
+      // It does nothing until a find starts; the view highlights what it finds on each page, and
+      // hands it the document once a page is drawn, where a find asked for sooner waits.
       const findController = new PDFFindController({ eventBus, linkService });
       const shown = new PDFViewer({
         container: host,
@@ -193,7 +194,6 @@ export function PDFView(props: PDFViewProps) {
       signal.addEventListener('abort', () => resized.disconnect());
       shown.setDocument(document);
       linkService.setDocument(document);
-      findController.setDocument(document);
       // Handed out with a document to act on; sooner, the renders it causes would hold back the
       // reader's first frame.
       setController(handle);
