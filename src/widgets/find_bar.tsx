@@ -16,7 +16,7 @@ interface FindBarProps {
 }
 
 /** What the bar says of a find: "3 of 17", "No matches", or nothing yet. */
-export function findCountText(query: string, progress: FindProgress | null): string {
+function findCountText(query: string, progress: FindProgress | null): string {
   if (query.trim() === '' || !progress) return '';
   if (progress.state === 'none') return 'No matches';
   if (progress.total === 0) return '';
