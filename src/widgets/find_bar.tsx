@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown, chevronUp, close } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { FindProgress, PDFViewController } from './pdf_view_controller';
 import { SCREEN_BACK_PRIORITY, useBackInterceptor } from './use_back_interceptor';
 import './find_bar.css';
@@ -47,16 +47,14 @@ export function FindBar({ controller, onClose }: FindBarProps) {
   const [query, setQuery] = useState('');
   const [progress, setProgress] = useState<FindProgress | null>(null);
 
-  // What is typed before the chapter's view is there is looked for once it comes.
-  const typed = useRef('');
+  // What is typed before the chapter's view is there is looked for once it comes; an empty field
+  // has the chapter's text read while the word is typed.
+  const findTyped = useEffectEvent((view: PDFViewController) => view.find(query));
 
   useEffect(() => field.current?.focus(), []);
   useEffect(() => controller?.watchFind(setProgress), [controller]);
   useEffect(() => {
-    if (!controller) return;
-    // Otherwise the text is read while the word is typed.
-    if (typed.current !== '') controller.find(typed.current);
-    else controller.prepareFind();
+    if (controller) findTyped(controller);
   }, [controller]);
   // Closing the bar, or the chapter going, ends the find and its highlights.
   useEffect(() => () => controller?.stopFinding(), [controller]);
@@ -89,7 +87,6 @@ export function FindBar({ controller, onClose }: FindBarProps) {
         autoComplete="off"
         value={query}
         onChange={(event) => {
-          typed.current = event.target.value;
           setQuery(event.target.value);
           setProgress(null);
           controller?.find(event.target.value);

@@ -121,7 +121,9 @@ export class PDFViewController {
    * Looks for `query` through the chapter, from the page on screen: a new query after a short
    * pause for more typing, the next or previous match of the same query at once, wrapping round
    * at either end. Case and accents are ignored. Every match on the pages drawn is highlighted,
-   * the current one most, and it is brought on screen.
+   * the current one most, and it is brought on screen. pdf.js reads the chapter's text page by
+   * page at the first find, and finds nothing on a page before it has read it: an empty query
+   * finds nothing and starts that reading.
    */
   find(query: string, step?: 'next' | 'previous'): void {
     this.viewer.eventBus.dispatch('find', {
@@ -134,14 +136,6 @@ export class PDFViewController {
       findPrevious: step === 'previous',
       matchDiacritics: false,
     });
-  }
-
-  /**
-   * Starts reading the chapter's text, page by page, for a find about to come: pdf.js reads it
-   * once, at the first find, and finds nothing on a page before it has read it.
-   */
-  prepareFind(): void {
-    this.find('');
   }
 
   /** Ends finding: the highlights go. */
