@@ -1,5 +1,6 @@
 // Finding in a chapter: from typing a word to its first match on screen, and to its match on the
-// chapter's last page counted, the whole chapter looked through. The chapter opens at page 1.
+// chapter's last page counted, the whole chapter looked through. The chapter opens at page 1, and
+// the word is typed the moment the bar has the focus, sooner than any student types it.
 import { READER } from './reader_app.mjs';
 
 /** In the 200-page chapter: on page 1 (its contents) and on page 200 (the exercises). */

@@ -14,7 +14,8 @@ const LEFT_LIMIT = 1.1;
 const NODES_PER_PAGE_LIMIT = 1;
 const MAX_CANVAS_PIXELS = 5_000_000;
 const INITIAL_JS_LIMIT = 320 * 1024;
-const FIND_LIMIT_MS = 1000;
+/** "Well under a second": half of one. */
+const FIND_LIMIT_MS = 500;
 
 const times = (value) => `${value.toFixed(2)}×`;
 const mb = (bytes) => `${round(bytes / 2 ** 20)} MB`;

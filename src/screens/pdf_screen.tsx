@@ -43,6 +43,7 @@ interface ReaderBarActions {
   onBackPress(): void;
   onBookmarked(): void;
   openSearch(): void;
+  onMenuOpened(): void;
   onMenuItem(item: ReaderMenuItem): void;
 }
 
@@ -98,7 +99,10 @@ export const PDFScreen = memo(function PDFScreen({
                 icon={search}
                 onClick={() => bar.current?.openSearch()}
               />
-              <ReaderMenu onSelected={(item) => bar.current?.onMenuItem(item)} />
+              <ReaderMenu
+                onOpened={() => bar.current?.onMenuOpened()}
+                onSelected={(item) => bar.current?.onMenuItem(item)}
+              />
             </IonButtons>
           </IonToolbar>
         </StableNavContext>
@@ -188,6 +192,8 @@ const ReaderChapter = memo(function ReaderChapter({
     onBackPress,
     onBookmarked: () => void onBookmarked(),
     openSearch: () => setSearchOpen(true),
+    // The menu offers finding: the chapter's text is read while the student chooses and types.
+    onMenuOpened: () => pdfViewController?.readTextAhead(),
     onMenuItem,
   };
   useLayoutEffect(() => {

@@ -123,7 +123,7 @@ export class PDFViewController {
    * at either end. Case and accents are ignored. Every match on the pages drawn is highlighted,
    * the current one most, and it is brought on screen. pdf.js reads the chapter's text page by
    * page at the first find, and finds nothing on a page before it has read it: an empty query
-   * finds nothing and starts that reading.
+   * finds nothing and starts that reading (see `readTextAhead`).
    */
   find(query: string, step?: 'next' | 'previous'): void {
     this.viewer.eventBus.dispatch('find', {
@@ -136,6 +136,14 @@ export class PDFViewController {
       findPrevious: step === 'previous',
       matchDiacritics: false,
     });
+  }
+
+  /**
+   * Has pdf.js start reading the chapter's text, once, for a find that may come: on a long
+   * chapter the reading takes most of a second, which the student spends choosing and typing.
+   */
+  readTextAhead(): void {
+    this.find('');
   }
 
   /** Ends finding: the highlights go. */

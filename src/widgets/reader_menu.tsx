@@ -15,11 +15,17 @@ import './reader_menu.css';
 export const READER_MENU_ITEMS = ['Show bookmark pages', 'Settings', 'Find in chapter'] as const;
 export type ReaderMenuItem = (typeof READER_MENU_ITEMS)[number];
 
+interface ReaderMenuProps {
+  /** The button was pressed: the menu is opening. */
+  onOpened: () => void;
+  onSelected: (item: ReaderMenuItem) => void;
+}
+
 /**
  * The reader's "More options" button and the menu it opens. A chosen item's action runs once the
  * menu has closed, the focus back on the button: what the item opens then gives it back there.
  */
-export function ReaderMenu({ onSelected }: { onSelected: (item: ReaderMenuItem) => void }) {
+export function ReaderMenu({ onOpened, onSelected }: ReaderMenuProps) {
   // The menu opens beside the button that was pressed.
   const [opener, setOpener] = useState<Event | null>(null);
   const chosen = useRef<ReaderMenuItem | null>(null);
@@ -29,7 +35,10 @@ export function ReaderMenu({ onSelected }: { onSelected: (item: ReaderMenuItem) 
         className="reader-menu__button"
         aria-label="More options"
         title="More options"
-        onClick={(event) => setOpener(event.nativeEvent)}
+        onClick={(event) => {
+          setOpener(event.nativeEvent);
+          onOpened();
+        }}
       >
         <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
