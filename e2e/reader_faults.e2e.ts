@@ -48,6 +48,16 @@ function storedFiles(page: Page): Promise<string[]> {
   });
 }
 
+/** The fonts of chapters that pdf.js has given the page itself, by the names it gives them. */
+const chapterFontsOnPage = (page: Page) =>
+  page.evaluate(() => {
+    const statuses: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.family.startsWith('g_d')) statuses.push(face.status);
+    });
+    return statuses;
+  });
+
 const chapterCopies = async (page: Page) =>
   (await storedFiles(page)).filter((name) => name.startsWith('documents'));
 
@@ -81,6 +91,29 @@ test.describe('the PDF engine', () => {
     await expect(firstPage(page)).toBeVisible();
     await expect(drawnPage(page, 2)).toBeAttached();
     await expect(failureBar(page)).toHaveCount(0);
+  });
+
+  test("a chapter's fonts go to the page only while the page draws them", async ({ page }) => {
+    const drawing = '**/pdf.renderer.min*.mjs';
+    await page.route(drawing, (route) => route.abort('internetdisconnected'));
+    await openSection(page, SECTION);
+    await tapChapterCard(page, CHAPTER.title);
+    await expect(firstPage(page)).toBeVisible();
+    const fontsDrawnHere = await chapterFontsOnPage(page);
+    expect(fontsDrawnHere.length).toBeGreaterThan(0);
+    expect(fontsDrawnHere.every((status) => status === 'loaded')).toBe(true);
+
+    await page.unroute(drawing);
+    await openSection(page, SECTION);
+    // The drawing worker starts with the chapter list; the second opening surely finds it.
+    await tapChapterCard(page, CHAPTER.title);
+    await expect(firstPage(page)).toBeVisible();
+    await leaveReader(page);
+    await tapChapterCard(page, CHAPTER.title);
+    await expect(firstPage(page)).toBeVisible();
+    await expect(drawnPage(page, 2)).toBeAttached();
+    // The drawing worker has loaded them for itself.
+    expect(await chapterFontsOnPage(page)).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import type { ReaderPrefetch } from '../utils/reader_prefetch';
 import { MAX_CANVAS_PIXELS } from './pdf_canvas_budget';
 import { recolourCanvasForNight } from './pdf_dark_pages';
 import { openDocument } from './pdf_document';
+import { drawsOffMainThread } from './pdf_drawing_fonts';
 import { loadPdfJs, type PdfJs } from './pdfjs_runtime';
 
 interface Opened extends EarlyDocument {
@@ -31,13 +32,14 @@ export interface EarlyDocument {
 }
 
 /**
- * Draws the page as the reader's view will, fitted to the screen's width. pdf.js keeps a page's
- * drawing instructions, so the view's own drawing of it needs no second pass of the worker.
+ * Draws the page as the reader's view will, fitted to the screen's width, and where it will: in
+ * the drawing worker, which alone has the document's fonts then, or else here. pdf.js keeps a
+ * page's drawing instructions, so the view's own drawing of it needs no second pass of the worker.
  */
 async function drawFirstPage(
   pdfjs: PdfJs,
   page: PDFPageProxy,
-  nightMode: boolean,
+  { nightMode, offMainThread }: { nightMode: boolean; offMainThread: boolean },
   onAsked: () => void,
 ): Promise<HTMLCanvasElement> {
   const width = document.documentElement.clientWidth;
@@ -51,10 +53,8 @@ async function drawFirstPage(
   const context = canvas.getContext('2d', { alpha: false, willReadFrequently: true });
   if (!context) throw new Error('No canvas to draw the first page on.');
   const drawing = page.render({
-    // Given a context, pdf.js draws on this thread. The renderer worker would hand the page back
-    // a few messages later, and this page is the one the student waits for.
-    canvas: null,
-    canvasContext: context,
+    // Given a context, pdf.js draws on this thread; given the canvas, it has the worker draw.
+    ...(offMainThread ? { canvas } : { canvas: null, canvasContext: context }),
     viewport,
     transform: [ratio, 0, 0, ratio, 0, 0],
     // The view draws forms as annotations: the same kind of drawing is the one kept.
@@ -81,7 +81,11 @@ async function open(prefetch: ReaderPrefetch, onAsked: () => void): Promise<Open
     .then(async (opened) => {
       const index = Math.min(Math.max(preferences.currentPage, 0), opened.numPages - 1);
       const page = await opened.getPage(index + 1);
-      return { index, canvas: await drawFirstPage(pdfjs, page, preferences.isDarkMode, onAsked) };
+      const drawing = {
+        nightMode: preferences.isDarkMode,
+        offMainThread: drawsOffMainThread(opened),
+      };
+      return { index, canvas: await drawFirstPage(pdfjs, page, drawing, onAsked) };
     })
     // The reader opens the same document and reports what fails there.
     .catch(() => null);
