@@ -12,7 +12,7 @@ import {
 } from './content/catalogue.mjs';
 import { chapterPdf, illustratedPages } from './content/chapter_pdf.mjs';
 import { subjectIcon } from './content/subject_icons.mjs';
-import { encodePng } from './content/raster.mjs';
+import { createCanvas, encodePng, shrink } from './content/raster.mjs';
 
 // pdf.js 6 expects Promise.withResolvers, which Node gains only in version 22.
 Promise.withResolvers ??= <T>() => {
@@ -172,5 +172,23 @@ describe('subject icons', () => {
     dominant.forEach((color, i) =>
       dominant.slice(i + 1).forEach((other) => expect(distance(color, other)).toBeGreaterThan(40)),
     );
+  });
+});
+
+describe('shrinking a picture', () => {
+  const RED = [255, 0, 0, 255];
+  const BLUE = [0, 0, 255, 255];
+  const CLEAR = [0, 0, 0, 0];
+  const cases: [string, number[][], number[]][] = [
+    ['opaque pixels are averaged', [RED, RED, BLUE, BLUE], [128, 0, 128, 255]],
+    ['a transparent pixel darkens no colour', [RED, CLEAR, CLEAR, RED], [255, 0, 0, 128]],
+    ['transparent stays transparent', [CLEAR, CLEAR, CLEAR, CLEAR], [0, 0, 0, 0]],
+  ];
+  it.each(cases)('%s', (_, pixels, expected) => {
+    const canvas = createCanvas(2, 2);
+    canvas.data.set(pixels.flat());
+    const small = shrink(canvas, 2);
+    expect([small.width, small.height]).toEqual([1, 1]);
+    expect([...small.data]).toEqual(expected);
   });
 });

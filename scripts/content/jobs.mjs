@@ -15,7 +15,7 @@ import { chapterPdf } from './chapter_pdf.mjs';
 import { appIcon } from './app_icon.mjs';
 import { subjectIcon } from './subject_icons.mjs';
 import { promotionImage } from './promotion_images.mjs';
-import { encodePng } from './raster.mjs';
+import { encodePng, shrink } from './raster.mjs';
 
 /** The folders that hold nothing but generated files; they are emptied before each generation. */
 export const OUTPUT_DIRS = ['public/assets/pdf', 'public/assets/images', 'public/backend/querka'];
@@ -23,6 +23,8 @@ export const OUTPUT_DIRS = ['public/assets/pdf', 'public/assets/images', 'public
 // The owner password only guards the permission flags; readers open the chapters with the user password.
 const OWNER_PASSWORD = 'folioscope-owner-sample';
 const STUDY_LINK_KEY = 'English Objectives';
+/** 512 px to 64. */
+const FAVICON_FACTOR = 8;
 
 // Without a password pdfkit would write chapters that open for anyone, so a gap in the data stops the run.
 function required(value, name) {
@@ -52,6 +54,7 @@ export function contentJobs() {
   return [
     ...chapters,
     { type: 'appIcon', output: 'public/assets/images/icon.png' },
+    { type: 'favicon', output: 'public/assets/images/favicon.png' },
     ...subjectIconsOf(catalogue).map((iconName) => ({
       type: 'subjectIcon',
       iconName,
@@ -72,6 +75,10 @@ async function bytesOf(job) {
       return chapterPdf(job.chapter, job.security);
     case 'appIcon':
       return encodePng(appIcon());
+    case 'favicon':
+      // A browser decodes its tab's icon again at every change of address, on the main thread:
+      // 64 px serves a tab at any density, with a sixty-fourth of the app icon's pixels.
+      return encodePng(shrink(appIcon(), FAVICON_FACTOR));
     case 'subjectIcon':
       return encodePng(subjectIcon(job.iconName), { opaque: true });
     case 'promotion':

@@ -171,6 +171,33 @@ export function grow(shape, amount) {
   };
 }
 
+/**
+ * The canvas at `1 / factor` of its size, each pixel the average of the `factor` × `factor` it
+ * stands for. Colours are weighed by their alpha, so that transparent pixels darken no edge.
+ */
+export function shrink(canvas, factor) {
+  const width = Math.floor(canvas.width / factor);
+  const height = Math.floor(canvas.height / factor);
+  const small = createCanvas(width, height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const sum = [0, 0, 0, 0];
+      for (let dy = 0; dy < factor; dy++) {
+        for (let dx = 0; dx < factor; dx++) {
+          const at = ((y * factor + dy) * canvas.width + x * factor + dx) * 4;
+          const alpha = canvas.data[at + 3];
+          for (let c = 0; c < 3; c++) sum[c] += canvas.data[at + c] * alpha;
+          sum[3] += alpha;
+        }
+      }
+      const at = (y * width + x) * 4;
+      for (let c = 0; c < 3; c++) small.data[at + c] = sum[3] ? Math.round(sum[c] / sum[3]) : 0;
+      small.data[at + 3] = Math.round(sum[3] / (factor * factor));
+    }
+  }
+  return small;
+}
+
 /** PNG bytes; an `opaque` canvas drops its alpha channel, which keeps the file smaller. */
 export function encodePng(canvas, { opaque = false } = {}) {
   const png = new PNG({ width: canvas.width, height: canvas.height });
