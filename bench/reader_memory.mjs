@@ -17,6 +17,20 @@ async function snapshot(cdp) {
 }
 
 /**
+ * Collects all garbage in the page now. The bench reloads the app many times before it pages
+ * through a chapter; the heaps of those loads, collected on their own in the middle of the paging,
+ * would count as a long task of the reader's.
+ */
+export async function collectGarbage(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
  * Opens the chapter at its first page from the chapter list, pages to its end and leaves it, with
  * the counts taken on the way. `app` brings the bench's own steps: `open()` taps the chapter and
  * waits for its first page, `leave()` goes back to the list, `selector` finds the shown reader.

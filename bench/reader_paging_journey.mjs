@@ -1,5 +1,6 @@
 // One chapter opened and paged through, slowly and then rapidly, with its pages laid out one way.
 import { CHAPTER, READER } from './reader_app.mjs';
+import { collectGarbage } from './reader_memory.mjs';
 import {
   heldCanvases,
   layoutFault,
@@ -26,6 +27,7 @@ export async function pagingJourney(app, axis, { night = false } = {}) {
   try {
     const fault = await layoutFault(page, READER, axis);
     if (fault) return { fault };
+    await collectGarbage(page);
     const slow = await withLongTasks(page, () =>
       visitPages(page, READER, { from: 1, to: CHAPTER.pages, axis }),
     );
