@@ -5,7 +5,7 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp } from './my_app';
 import { createServices, installServices, services } from './platform/services';
 import { showStartupFailure } from './startup_failure';
-import { errorText, log } from './utils/log';
+import { errorText, log } from './platform/log';
 import './theme/global.css';
 
 async function main(): Promise<void> {

@@ -17,9 +17,9 @@ import { routes } from './navigation/routes';
 import { SettingScreenPage } from './screens/lazy_screens';
 import { SplashScreen } from './screens/splash_screen';
 import { applyTheme } from './theme/apply_theme';
-import { errorText, log } from './utils/log';
-import { SnackBarHost } from './widgets/snackbar';
-import { ExitAtRoot } from './widgets/use_exit_at_root';
+import { errorText, log } from './platform/log';
+import { SnackBarHost } from './widgets/shared/snackbar';
+import { ExitAtRoot } from './widgets/shared/use_exit_at_root';
 
 let rootSetUp = false;
 

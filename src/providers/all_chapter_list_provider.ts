@@ -2,7 +2,7 @@ import { bookChapterNumber } from '../chapter_list';
 import { ChaptersDAO } from '../database/local/dao/chapters_dao';
 import type { Chapters } from '../database/local/models/chapters';
 import { Helper } from '../utils/helper';
-import { errorText, log } from '../utils/log';
+import { errorText, log } from '../platform/log';
 import { showSnackBar } from '../utils/snack_bar_messages';
 import type { ReaderNavigator } from './reader_navigator';
 import { ChangeNotifier, HolderProvider } from './state_holder';

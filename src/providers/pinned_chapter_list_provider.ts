@@ -1,6 +1,6 @@
 import { ChaptersDAO } from '../database/local/dao/chapters_dao';
 import type { Chapters } from '../database/local/models/chapters';
-import { errorText, log } from '../utils/log';
+import { errorText, log } from '../platform/log';
 import { ChangeNotifier, HolderProvider } from './state_holder';
 
 /** The pinned chapters, and pinning and unpinning. */

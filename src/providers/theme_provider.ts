@@ -1,5 +1,5 @@
 import { getThemeColors, primaryColor, type ColorSwatch } from '../utils/colors';
-import { errorText, log } from '../utils/log';
+import { errorText, log } from '../platform/log';
 import { Session } from '../utils/session';
 import { ChangeNotifier, HolderProvider } from './state_holder';
 

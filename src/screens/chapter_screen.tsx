@@ -8,10 +8,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { BannerAds } from '../widgets/banner_ads';
-import { CustomListView } from '../widgets/custom_list_view';
-import { preloadPdfJs } from '../widgets/pdfjs_runtime';
-import { QuerkaAppBarSlot } from '../widgets/querka_app_bar_slot';
+import { BannerAds } from '../widgets/ads/banner_ads';
+import { CustomListView } from '../widgets/chapter_lists/custom_list_view';
+import { preloadPdfJs } from '../widgets/reader/engine/pdfjs_runtime';
+import { QuerkaAppBarSlot } from '../widgets/ads/querka/querka_app_bar_slot';
 import { chapterScreenArgs } from '../navigation/chapter_route';
 import { readerScreen } from './lazy_screens';
 

@@ -21,10 +21,10 @@ import { AppDetails } from '../app_details';
 import { config } from '../config';
 import { services } from '../platform/services';
 import { Helper } from '../utils/helper';
-import { errorText, log } from '../utils/log';
+import { errorText, log } from '../platform/log';
 import { routes } from '../navigation/routes';
-import { StableNavContext } from '../widgets/stable_nav_context';
-import { useLatestRouter } from '../widgets/use_latest_router';
+import { StableNavContext } from '../widgets/shared/stable_nav_context';
+import { useLatestRouter } from '../widgets/shared/use_latest_router';
 import './drawer_screen.css';
 
 /** The drawer's menu id, for the home screen's menu button. */

@@ -10,11 +10,11 @@ import {
 import { useEffect } from 'react';
 import { AppDetails } from '../app_details';
 import { FireServices } from '../database/firebase/services';
-import { errorText, log } from '../utils/log';
+import { errorText, log } from '../platform/log';
 import { checkForUpdate } from '../utils/update_check';
-import { BannerAds } from '../widgets/banner_ads';
-import { QuerkaAppBarSlot } from '../widgets/querka_app_bar_slot';
-import { SectionGridView } from '../widgets/section_grid_view';
+import { BannerAds } from '../widgets/ads/banner_ads';
+import { QuerkaAppBarSlot } from '../widgets/ads/querka/querka_app_bar_slot';
+import { SectionGridView } from '../widgets/chapter_lists/section_grid_view';
 import { DRAWER_MENU_ID } from './drawer_screen';
 
 /** Refreshes what the reader needs from outside; the grid is usable all the while. */

@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { routes } from '../navigation/routes';
-import { lazyScreen } from '../widgets/lazy_screen';
+import { lazyScreen } from '../widgets/shared/lazy_screen';
 
 /** The reader with its dialogs; fetched ahead once a chapter list shows. */
 export const readerScreen = lazyScreen(

@@ -17,9 +17,9 @@ import { AppDetails } from '../app_details';
 import { useWatch } from '../providers/state_holder';
 import { themeProvider, type ThemeProvider } from '../providers/theme_provider';
 import { getThemeColors, toHex } from '../utils/colors';
-import { errorText, log } from '../utils/log';
+import { errorText, log } from '../platform/log';
 import { Session } from '../utils/session';
-import { showSnackBar } from '../widgets/snackbar';
+import { showSnackBar } from '../widgets/shared/snackbar';
 import './setting_screen.css';
 
 const PDF_THEMES = ['Light', 'Dark'];

@@ -2,7 +2,7 @@ import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { AppDetails } from '../app_details';
 import { services } from '../platform/services';
-import { errorText, log } from '../utils/log';
+import { errorText, log } from '../platform/log';
 import { routes } from '../navigation/routes';
 import './splash_screen.css';
 

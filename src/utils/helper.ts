@@ -3,7 +3,7 @@ import { config } from '../config';
 import { mailDraftOf } from '../platform/mail/mailto';
 import { services } from '../platform/services';
 import { showSnackBar } from './snack_bar_messages';
-import { errorText, log } from './log';
+import { errorText, log } from '../platform/log';
 
 /** The address with leading blanks dropped, if it is an http or https address; else an error. */
 export function webAddress(url: string): string {

@@ -1,4 +1,4 @@
-import { errorText } from './log';
+import { errorText } from '../platform/log';
 
 /**
  * The address of the module a failed import names, made new with a query: the browser keeps a

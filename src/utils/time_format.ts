@@ -1,4 +1,4 @@
-import { errorText, log } from './log';
+import { errorText, log } from '../platform/log';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const LOCAL_DATE_TIME =

@@ -1,6 +1,6 @@
 import { UPDATE_AVAILABLE } from '../platform/app_update/types';
 import { services } from '../platform/services';
-import { errorText, log } from './log';
+import { errorText, log } from '../platform/log';
 import { showSnackBar } from './snack_bar_messages';
 
 /** The "Install" offer waits a whole day for the user. */

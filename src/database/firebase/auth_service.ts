@@ -1,6 +1,6 @@
 import { BackendAuthError, type BackendUser } from '../../platform/backend/types';
 import { services } from '../../platform/services';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 
 /** Sign-in to the remote backend. */
 export const AuthService = {

@@ -1,6 +1,6 @@
 import type { BackendRemoteConfig, RemoteConfigDefault } from '../../platform/backend/types';
 import { services } from '../../platform/services';
-import { errorText, log } from '../../utils/log';
+import { errorText, log } from '../../platform/log';
 
 /** Built-in values of every key, in force until a fetch succeeds. */
 const DEFAULTS: Record<string, RemoteConfigDefault> = {

@@ -1,7 +1,7 @@
 import type { DataSnapshot } from '../../platform/backend/types';
 import { services } from '../../platform/services';
 import { Helper } from '../../utils/helper';
-import { errorText, log } from '../../utils/log';
+import { errorText, log } from '../../platform/log';
 import { Session } from '../../utils/session';
 import { showSnackBar } from '../../utils/snack_bar_messages';
 

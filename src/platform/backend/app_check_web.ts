@@ -1,6 +1,6 @@
 import { ReCaptchaEnterpriseProvider } from 'firebase/app-check';
 import { config } from '../../config';
-import { log } from '../../utils/log';
+import { log } from '../log';
 import type { AppCheckProviderFactory } from './firebase';
 
 /** reCAPTCHA Enterprise attests the web app, once a site key is configured. */

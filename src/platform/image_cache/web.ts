@@ -1,4 +1,4 @@
-import { errorText, log } from '../../utils/log';
+import { errorText, log } from '../log';
 import type { CachedImage, ImageCache } from './types';
 
 /** The Cache Storage cache that holds the pictures. */

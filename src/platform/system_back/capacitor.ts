@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { errorText, log } from '../../utils/log';
+import { errorText, log } from '../log';
 import type { SystemBack } from './types';
 
 /** What this facility needs of `@capacitor/app`. */

@@ -1,5 +1,5 @@
 import type { SqlRow, SqlStatements } from '../../../platform/sqlite/types';
-import { errorText, log } from '../../../utils/log';
+import { errorText, log } from '../../../platform/log';
 import { AppDatabase } from '../app_database';
 import { BookmarkModel } from '../models/bookmark_model';
 import { pagesFromText, pagesToText } from './pages_text';

@@ -1,4 +1,4 @@
-import { errorText, log } from '../../../utils/log';
+import { errorText, log } from '../../../platform/log';
 import { AppDatabase } from '../app_database';
 import { Chapters } from '../models/chapters';
 import { rowIdFrom } from './row_id';

@@ -1,0 +1,138 @@
+import type { PDFDocumentLoadingTask, PDFPageProxy } from 'pdfjs-dist';
+import type { PdfFile } from '../opening/pdf_api';
+import type { ReaderPrefetch } from '../opening/reader_prefetch';
+import { MAX_CANVAS_PIXELS } from './pdf_canvas_budget';
+import { recolourCanvasForNight } from './pdf_dark_pages';
+import { openDocument } from './pdf_document';
+import { drawsOffMainThread } from './pdf_drawing_fonts';
+import { loadPdfJs, type PdfJs } from './pdfjs_runtime';
+
+interface Opened extends EarlyDocument {
+  /** The prefetched copy it was opened from, with the preferences read alongside it. */
+  readonly file: PdfFile;
+}
+
+/** The tapped chapter's document on its way; null once handed over or thrown away. */
+let held: Promise<Opened | null> | null = null;
+/** Settles once the tapped chapter's first page is asked of the worker, or will not be. */
+let asked: Promise<void> = Promise.resolve();
+
+/** The page a reader opens at, drawn at the screen's width before the reader shows. */
+export interface FirstPage {
+  /** 0-based. */
+  readonly index: number;
+  readonly canvas: HTMLCanvasElement;
+}
+
+/** The document opened for a tap, handed over to the reader that the tap opened. */
+export interface EarlyDocument {
+  readonly task: PDFDocumentLoadingTask;
+  /** Null when it could not be drawn; the reader then waits for its own drawing. */
+  readonly firstPage: Promise<FirstPage | null>;
+}
+
+/**
+ * Draws the page as the reader's view will, fitted to the screen's width, and where it will: in
+ * the drawing worker, which alone has the document's fonts then, or else here. pdf.js keeps a
+ * page's drawing instructions, so the view's own drawing of it needs no second pass of the worker.
+ */
+async function drawFirstPage(
+  pdfjs: PdfJs,
+  page: PDFPageProxy,
+  { nightMode, offMainThread }: { nightMode: boolean; offMainThread: boolean },
+  onAsked: () => void,
+): Promise<HTMLCanvasElement> {
+  const width = document.documentElement.clientWidth;
+  const viewport = page.getViewport({ scale: width / page.getViewport({ scale: 1 }).width });
+  const area = viewport.width * viewport.height;
+  const ratio = Math.min(window.devicePixelRatio || 1, Math.sqrt(MAX_CANVAS_PIXELS / area));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.floor(viewport.width * ratio);
+  canvas.height = Math.floor(viewport.height * ratio);
+  // Read back once drawn when it is recoloured for night mode, as pdf.js's own canvases are.
+  const context = canvas.getContext('2d', { alpha: false, willReadFrequently: true });
+  if (!context) throw new Error('No canvas to draw the first page on.');
+  const drawing = page.render({
+    // Given a context, pdf.js draws on this thread; given the canvas, it has the worker draw.
+    ...(offMainThread ? { canvas } : { canvas: null, canvasContext: context }),
+    viewport,
+    transform: [ratio, 0, 0, ratio, 0, 0],
+    // The view draws forms as annotations: the same kind of drawing is the one kept.
+    annotationMode: pdfjs.lib.AnnotationMode.ENABLE,
+  });
+  onAsked();
+  await drawing.promise;
+  // Recoloured as the view recolours its own drawing of the page.
+  if (nightMode) recolourCanvasForNight(canvas);
+  return canvas;
+}
+
+async function open(prefetch: ReaderPrefetch, onAsked: () => void): Promise<Opened | null> {
+  const [pdfjs, file, preferences] = await Promise.all([
+    loadPdfJs(),
+    prefetch.copy,
+    prefetch.preferences,
+  ]);
+  // Without a copy there is nothing to open until the reader has made one.
+  if (!file) return null;
+  const data = await file.read();
+  const task = openDocument(pdfjs, data, preferences.password);
+  const firstPage = task.promise
+    .then(async (opened) => {
+      const index = Math.min(Math.max(preferences.currentPage, 0), opened.numPages - 1);
+      const page = await opened.getPage(index + 1);
+      const drawing = {
+        nightMode: preferences.isDarkMode,
+        offMainThread: drawsOffMainThread(opened),
+      };
+      return { index, canvas: await drawFirstPage(pdfjs, page, drawing, onAsked) };
+    })
+    // The reader opens the same document and reports what fails there.
+    .catch(() => null);
+  return { file, task, firstPage };
+}
+
+/**
+ * Opens the tapped chapter's copy while the tap still tests the connection, so that its first
+ * page is ready when the reader shows. It writes nothing; a tap that opens no reader throws it
+ * away with `discardEarlyDocument`.
+ */
+export function openReaderEarly(prefetch: ReaderPrefetch): void {
+  discardEarlyDocument();
+  let onAsked = () => {};
+  asked = new Promise((resolve) => (onAsked = resolve));
+  // Whatever fails here fails again, and is reported, when the reader opens the chapter itself.
+  const opening = open(prefetch, onAsked).catch(() => null);
+  held = opening;
+  void opening.then((opened) => opened?.firstPage).finally(onAsked);
+}
+
+/**
+ * Settles once the worker is at the tapped chapter's first page, and at the latest after
+ * `limitMs`. Pushing the reader costs the main thread tens of milliseconds: started after the
+ * few messages that set the worker going, it runs while the worker reads the page.
+ */
+export function earlyDocumentUnderWay(limitMs: number): Promise<void> {
+  return Promise.race([asked, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+}
+
+/** Throws away the document opened for a tap that opened no reader. */
+export function discardEarlyDocument(): void {
+  void held?.then((opened) => opened?.task.destroy());
+  held = null;
+}
+
+/**
+ * The document opened early from `file`, handed over once: the caller owns and destroys it. Null
+ * when there is none, or it was opened from another copy (a reader trying again makes its own);
+ * the copy the tap prefetched comes with the preferences it was opened with.
+ */
+export async function takeEarlyDocument(file: PdfFile): Promise<EarlyDocument | null> {
+  const opening = held;
+  held = null;
+  const opened = await opening;
+  if (!opened) return null;
+  if (opened.file === file) return opened;
+  void opened.task.destroy();
+  return null;
+}

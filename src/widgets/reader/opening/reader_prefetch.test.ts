@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryAppFiles } from '../../../platform/files/fake';
+import { MemoryPreferences } from '../../../platform/preferences/fake';
+import { MemorySecureStore } from '../../../platform/secure_store/fake';
+import { installServices } from '../../../platform/services';
+import { servicesWith } from '../../../test_support/services';
+import { prefetchReader, takeReaderPrefetch, type ReaderPrefetch } from './reader_prefetch';
+import { Session } from '../../../utils/session';
+
+const PDF = new Uint8Array([37, 80, 68, 70]);
+const CHAPTER = 6;
+const TITLE = 'The Artist';
+
+let files: MemoryAppFiles;
+let copyPath: string;
+// The copies found are remembered for the process, so every case gets a directory of its own.
+let directories = 0;
+
+beforeEach(() => {
+  directories++;
+  files = new MemoryAppFiles(`/data/app${directories}/docs`);
+  copyPath = `/data/app${directories}/docs${CHAPTER}.pdf`;
+  installServices(
+    servicesWith({
+      files,
+      preferences: new MemoryPreferences(),
+      secureStore: new MemorySecureStore(),
+    }),
+  );
+});
+
+async function settled(prefetch: ReaderPrefetch | null): Promise<ReaderPrefetch> {
+  if (!prefetch) throw new Error('Nothing was read ahead.');
+  await Promise.allSettled([prefetch.copy, prefetch.preferences]);
+  // The setup is put together after both reads: let every pending continuation run.
+  await new Promise((resolve) => setTimeout(resolve));
+  return prefetch;
+}
+
+describe('prefetchReader', () => {
+  it('reads an existing copy and the reader preferences into a ready setup', async () => {
+    files.files.set(copyPath, PDF);
+    await Session.setString('password', 'open sesame');
+    await Session.setString('pdf_theme', 'Dark');
+    await Session.setString('pdf_orientation', 'Horizontal');
+    await Session.setInt(`${CHAPTER}${TITLE}current_page`, 4);
+    const read = vi.spyOn(files, 'read');
+
+    prefetchReader(CHAPTER, TITLE);
+    const { ready } = await settled(takeReaderPrefetch(CHAPTER, TITLE));
+
+    expect(ready).toMatchObject({
+      pdf: { path: copyPath },
+      password: 'open sesame',
+      currentPage: 4,
+      isDarkMode: true,
+      isHorizontal: true,
+    });
+    // The bytes were on their way before anyone asked for them, and are not read twice.
+    expect(read).toHaveBeenCalledExactlyOnceWith(copyPath);
+    expect(await ready?.pdf.read()).toEqual(PDF);
+    expect(read).toHaveBeenCalledOnce();
+  });
+
+  it('makes no copy and writes nothing when there is none yet', async () => {
+    files.assets.set(`assets/pdf/${CHAPTER}.pdf`, PDF);
+    const write = vi.spyOn(files, 'write');
+
+    prefetchReader(CHAPTER, TITLE);
+    const prefetch = await settled(takeReaderPrefetch(CHAPTER, TITLE));
+
+    expect(await prefetch.copy).toBeNull();
+    expect(prefetch.ready).toBeNull();
+    expect(await prefetch.preferences).toEqual({
+      password: '',
+      currentPage: 0,
+      isDarkMode: false,
+      isHorizontal: false,
+    });
+    expect(write).not.toHaveBeenCalled();
+    expect(files.files.size).toBe(0);
+  });
+
+  it('passes a failing storage on to the reader instead of a setup', async () => {
+    vi.spyOn(files, 'exists').mockRejectedValue(new Error('storage unmounted'));
+
+    prefetchReader(CHAPTER, TITLE);
+    const prefetch = await settled(takeReaderPrefetch(CHAPTER, TITLE));
+
+    await expect(prefetch.copy).rejects.toThrow('storage unmounted');
+    expect(prefetch.ready).toBeNull();
+  });
+});
+
+describe('takeReaderPrefetch', () => {
+  it('hands the read-ahead out once, and only to the chapter it was made for', () => {
+    prefetchReader(CHAPTER, TITLE);
+    expect(takeReaderPrefetch(CHAPTER, 'Another Title')).toBeNull();
+    expect(takeReaderPrefetch(CHAPTER + 1, TITLE)).toBeNull();
+    expect(takeReaderPrefetch(CHAPTER, TITLE)).not.toBeNull();
+    expect(takeReaderPrefetch(CHAPTER, TITLE)).toBeNull();
+  });
+
+  it('keeps only the chapter tapped last', () => {
+    prefetchReader(CHAPTER, TITLE);
+    prefetchReader(CHAPTER + 1, 'Keeping Quiet');
+    expect(takeReaderPrefetch(CHAPTER, TITLE)).toBeNull();
+    expect(takeReaderPrefetch(CHAPTER + 1, 'Keeping Quiet')).not.toBeNull();
+  });
+});

@@ -1,0 +1,87 @@
+import { rememberedPage } from './page_memory';
+import { PDFApi, type PdfFile } from './pdf_api';
+import { PDFInstructor } from '../../../utils/pdf_instructor';
+import { readerPassword } from './reader_password';
+
+/** The reader preferences of one opening of a chapter. */
+export interface ReaderPreferences {
+  password: string;
+  currentPage: number;
+  isDarkMode: boolean;
+  isHorizontal: boolean;
+}
+
+/** Everything the PDF view is created with; known only once the chapter's copy is ready. */
+export interface ReaderSetup extends ReaderPreferences {
+  pdf: PdfFile;
+}
+
+/**
+ * The password (fetched first when none is stored), the remembered page, the theme and the
+ * orientation; none of these reads fail.
+ */
+export async function readReaderPreferences(
+  chapterNumber: number,
+  chapterName: string,
+): Promise<ReaderPreferences> {
+  const [password, currentPage, isDarkMode, isHorizontal] = await Promise.all([
+    readerPassword(),
+    rememberedPage(chapterNumber, chapterName),
+    PDFInstructor.isPDFThemeDark(),
+    PDFInstructor.isOrientationHorizontal(),
+  ]);
+  return { password, currentPage, isDarkMode, isHorizontal };
+}
+
+/** What a tap read ahead for the reader it is about to open. */
+export interface ReaderPrefetch {
+  /** An existing copy of the chapter's PDF, its bytes already on their way; null when none. */
+  readonly copy: Promise<PdfFile | null>;
+  readonly preferences: Promise<ReaderPreferences>;
+  /** The whole setup once both have arrived with a copy; until then, and without one, null. */
+  readonly ready: ReaderSetup | null;
+}
+
+interface Entry extends ReaderPrefetch {
+  readonly key: string;
+  ready: ReaderSetup | null;
+}
+
+const keyOf = (chapterNumber: number, chapterName: string) => `${chapterNumber}\n${chapterName}`;
+
+/** Only the chapter tapped last can be opened next. */
+let latest: Entry | null = null;
+
+/**
+ * Reads ahead what the reader of a chapter needs while the tap still tests the connection: the
+ * preferences and the bytes of a copy made earlier. It makes and writes nothing, so a tap that
+ * opens nothing leaves nothing behind.
+ */
+export function prefetchReader(chapterNumber: number, chapterName: string): ReaderPrefetch {
+  const copy = PDFApi.existingCopy(chapterNumber).then((file) => {
+    file?.read().catch(() => undefined);
+    return file;
+  });
+  const preferences = readReaderPreferences(chapterNumber, chapterName);
+  const entry: Entry = { key: keyOf(chapterNumber, chapterName), copy, preferences, ready: null };
+  Promise.all([copy, preferences]).then(
+    ([pdf, read]) => {
+      if (pdf) entry.ready = { pdf, ...read };
+    },
+    // The reader reads again for itself.
+    () => undefined,
+  );
+  latest = entry;
+  return entry;
+}
+
+/** The read-ahead for this opening of the chapter, handed out once; null when there is none. */
+export function takeReaderPrefetch(
+  chapterNumber: number,
+  chapterName: string,
+): ReaderPrefetch | null {
+  const entry = latest;
+  if (entry?.key !== keyOf(chapterNumber, chapterName)) return null;
+  latest = null;
+  return entry;
+}

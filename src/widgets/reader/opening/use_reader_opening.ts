@@ -1,0 +1,119 @@
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Helper } from '../../../utils/helper';
+import { errorText, log } from '../../../platform/log';
+import { PDFApi } from './pdf_api';
+import {
+  readReaderPreferences,
+  takeReaderPrefetch,
+  type ReaderPrefetch,
+  type ReaderSetup,
+} from './reader_prefetch';
+import { viewFailureOf, type ReaderFailure } from './reader_failure';
+import { showSnackBar } from '../../shared/snackbar';
+
+function showFailure(): void {
+  showSnackBar(
+    'Something went wrong, try again after some time or send this bug report to the developer',
+    { buttonText: 'Report', duration: 10_000, onButtonPressed: () => void Helper.reportIssue() },
+  );
+}
+
+async function init(
+  chapterNumber: number,
+  chapterName: string,
+  prefetch: ReaderPrefetch | null,
+): Promise<ReaderSetup | null> {
+  if (prefetch?.ready) {
+    log(prefetch.ready.pdf.path);
+    return prefetch.ready;
+  }
+  // Whatever the tap could not read ahead is read here, the way it always is.
+  const early = await prefetch?.copy.catch(() => null);
+  const file = early ?? (await PDFApi.loadFromAsset(chapterNumber));
+  if (!file) return null;
+  log(file.path);
+  // The bytes are read while the preferences are; a failed read reaches the view, which shows it.
+  file.read().catch(() => undefined);
+  const preferences = await (prefetch?.preferences ??
+    readReaderPreferences(chapterNumber, chapterName));
+  return { pdf: file, ...preferences };
+}
+
+/** One chapter's way into the reader: its setup, or why there is none, and a way to try again. */
+export interface ReaderOpening {
+  /** Everything the PDF view is created with; null until known, and while trying again. */
+  readonly setup: ReaderSetup | null;
+  readonly failure: ReaderFailure | null;
+  /** Opens the chapter afresh, copy and preferences included. */
+  retry(): void;
+  /** For the PDF view's failures; a copy pdf.js finds damaged is removed. */
+  onViewError(error: unknown): void;
+}
+
+/**
+ * Opens a chapter for the reader: its copy, made on first use, and the reader preferences. The
+ * read-ahead of the tap serves the first attempt only. Nothing reaches a screen that was left.
+ */
+export function useReaderOpening(chapterNumber: number, chapterName: string): ReaderOpening {
+  const [prefetch] = useState(() => takeReaderPrefetch(chapterNumber, chapterName));
+  const [attempt, setAttempt] = useState(0);
+  // Read ahead in full, the view is created with the screen instead of a frame later.
+  const [setup, setSetup] = useState<ReaderSetup | null>(() => prefetch?.ready ?? null);
+  const [failure, setFailure] = useState<ReaderFailure | null>(null);
+  // A left reader lives on until its page has slid away, a covered one under the route on top:
+  // leaving ends no effect at once.
+  const onShow = useRef(true);
+  useIonViewWillLeave(() => {
+    onShow.current = false;
+  });
+  useIonViewDidEnter(() => {
+    onShow.current = true;
+  });
+
+  /** The error state, and the message bar only while the reader is on screen. */
+  const fail = useCallback((what: ReaderFailure, withMessage = true) => {
+    setFailure(what);
+    if (withMessage && onShow.current) showFailure();
+  }, []);
+
+  // Started before the first frame is painted: every millisecond here delays the first page.
+  useLayoutEffect(() => {
+    let shown = true;
+    init(chapterNumber, chapterName, attempt === 0 ? prefetch : null).then(
+      (ready) => {
+        if (!shown) return;
+        if (ready) setSetup(ready);
+        else fail('copy');
+      },
+      // A documents directory that cannot be found: no message, only the reader's error state.
+      (error: unknown) => {
+        log(errorText(error));
+        if (shown) fail('copy', false);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [chapterNumber, chapterName, prefetch, attempt, fail]);
+
+  const retry = useCallback(() => {
+    setSetup(null);
+    setFailure(null);
+    setAttempt((count) => count + 1);
+  }, []);
+
+  const onViewError = useCallback(
+    (error: unknown) => {
+      log(`Error: ${errorText(error)}`);
+      const what = viewFailureOf(error);
+      if (what === 'damaged' && setup) {
+        PDFApi.discardCopy(setup.pdf).catch((reason: unknown) => log(errorText(reason)));
+      }
+      fail(what);
+    },
+    [setup, fail],
+  );
+
+  return { setup, failure, retry, onViewError };
+}

@@ -1,0 +1,109 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { chevronDown, chevronUp, close } from 'ionicons/icons';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import type { FindProgress, PDFViewController } from '../engine/pdf_view_controller';
+import { SCREEN_BACK_PRIORITY, useBackInterceptor } from '../../shared/use_back_interceptor';
+import './find_bar.css';
+
+/** The bar closes before the system back reaches its screen. */
+const FIND_BAR_BACK_PRIORITY = SCREEN_BACK_PRIORITY + 1;
+
+interface FindBarProps {
+  /** The chapter's view; null while it is being made, when there is nothing to look through. */
+  controller: PDFViewController | null;
+  /** The close button or the system back was pressed; the highlights are gone already. */
+  onClose: () => void;
+}
+
+/** What the bar says of a find: "3 of 17", "No matches", or nothing yet. */
+function findCountText(query: string, progress: FindProgress | null): string {
+  if (query.trim() === '' || !progress) return '';
+  if (progress.state === 'none') return 'No matches';
+  if (progress.total === 0) return '';
+  return `${progress.current} of ${progress.total}`;
+}
+
+function BarButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="find-bar__button ion-activatable"
+      aria-label={label}
+      title={label}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+/**
+ * The reader's find bar: a field that finds as it is typed in, the count of matches, and the way
+ * to the previous and next ones. It opens with the keyboard up.
+ */
+export function FindBar({ controller, onClose }: FindBarProps) {
+  const field = useRef<HTMLInputElement>(null);
+  const [query, setQuery] = useState('');
+  const [progress, setProgress] = useState<FindProgress | null>(null);
+
+  // What is typed before the chapter's view is there is looked for once it comes; an empty field
+  // has the chapter's text read while the word is typed.
+  const findTyped = useEffectEvent((view: PDFViewController) => view.find(query));
+
+  useEffect(() => field.current?.focus(), []);
+  useEffect(() => controller?.watchFind(setProgress), [controller]);
+  useEffect(() => {
+    if (controller) findTyped(controller);
+  }, [controller]);
+  // Closing the bar, or the chapter going, ends the find and its highlights.
+  useEffect(() => () => controller?.stopFinding(), [controller]);
+
+  const step = (direction: 'next' | 'previous') => {
+    if (query.trim() !== '') controller?.find(query, direction);
+  };
+  const closeBar = () => {
+    controller?.stopFinding();
+    onClose();
+  };
+  useBackInterceptor(field, closeBar, FIND_BAR_BACK_PRIORITY);
+
+  return (
+    <form
+      className="find-bar"
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        step('next');
+      }}
+    >
+      <input
+        ref={field}
+        className="find-bar__field"
+        type="search"
+        enterKeyHint="search"
+        placeholder="Find in chapter"
+        aria-label="Find in chapter"
+        autoComplete="off"
+        value={query}
+        onChange={(event) => {
+          setQuery(event.target.value);
+          setProgress(null);
+          controller?.find(event.target.value);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && event.shiftKey) {
+            event.preventDefault();
+            step('previous');
+          }
+        }}
+      />
+      <span className="find-bar__count" role="status">
+        {findCountText(query, progress)}
+      </span>
+      <BarButton label="Previous match" icon={chevronUp} onClick={() => step('previous')} />
+      <BarButton label="Next match" icon={chevronDown} onClick={() => step('next')} />
+      <BarButton label="Close find bar" icon={close} onClick={closeBar} />
+    </form>
+  );
+}
