@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   backgroundPictureWidth,
+  goToSection,
   readOfflineButton,
   recordMessages,
   recordQuizPictures,
@@ -89,6 +90,27 @@ test.describe('first-visit highlight', () => {
     await page.getByText(TOOLTIP).click({ force: true });
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText(TOOLTIP)).toHaveCount(0);
+  });
+
+  test('a highlight still on its way when READ OFFLINE is tapped never darkens the next screens', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/guided_highlight-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page);
+    await readOfflineButton(page).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    const served = page.waitForResponse('**/assets/guided_highlight-*.js');
+    release();
+    await served;
+    await goToSection(page, 'Prose Section');
+    await expect(page.getByText(TOOLTIP)).toHaveCount(0);
+    await expect(page.locator('.driver-overlay')).toHaveCount(0);
   });
 
   test('tapping the darkened area only dismisses it', async ({ page }) => {

@@ -9,6 +9,7 @@ import {
   IonToolbar,
   useIonRouter,
   useIonViewDidEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { book } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -43,6 +44,11 @@ export function CustomTextButton() {
   const router = useIonRouter();
   const target = useRef<HTMLDivElement>(null);
   const showCase = useRef<GuidedHighlight | null>(null);
+  // Once the student has moved on, a highlight that arrives late would darken the next screen.
+  const movedOn = useRef(false);
+  useIonViewWillLeave(() => {
+    movedOn.current = true;
+  });
   const entered = useEnteredFrame();
   const onTap = () => router.push(routes.home);
   const onTapRef = useRef(onTap);
@@ -56,7 +62,7 @@ export function CustomTextButton() {
       if (!(await isFirstRun())) return;
       // Only a first run shows it, so its code is fetched only then.
       const [{ highlight }] = await Promise.all([import('../widgets/guided_highlight'), entered]);
-      if (!live || !target.current) return;
+      if (!live || movedOn.current || !target.current) return;
       showCase.current = highlight(target.current, {
         description: 'Click here to read the book',
         onTooltipTap: () => onTapRef.current(),
@@ -70,6 +76,7 @@ export function CustomTextButton() {
   }, [entered]);
 
   async function tap() {
+    movedOn.current = true;
     if (showCase.current?.isActive()) await showCase.current.dismiss();
     onTap();
   }
