@@ -5,9 +5,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 let eslint: ESLint;
 
-beforeAll(() => {
+// Loading the config and its TypeScript parser takes seconds on a loaded machine: once, up front.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root });
-});
+  await eslint.lintText('', { filePath: `${root}/src/config.ts` });
+}, 60_000);
 
 /** The project's lint verdict on `code` written at `file`: the direction rule's messages. */
 async function directionErrors(file: string, code: string): Promise<string[]> {
