@@ -6,19 +6,7 @@ import { build } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { androidBuild } from './android_build_plugin.ts';
 import { missingAndroidSettings } from './android_settings.mjs';
-
-const COMPLETE: Record<string, string> = {
-  VITE_BACKEND: 'firebase',
-  VITE_FIREBASE_ANDROID_API_KEY: 'AIzaSy-key',
-  VITE_FIREBASE_ANDROID_APP_ID: '1:1:android:1',
-  VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
-  VITE_FIREBASE_PROJECT_ID: 'project',
-  VITE_FIREBASE_DATABASE_URL: 'https://project.firebaseio.com',
-  VITE_FIREBASE_STORAGE_BUCKET: 'project.appspot.com',
-  VITE_ONESIGNAL_APP_ID: '11111111-1111-1111-1111-111111111111',
-  VITE_FAN_PLACEMENT_ID: '1_1',
-  VITE_PROBE_URL: 'https://www.example.org/probe',
-};
+import { COMPLETE_ANDROID_SETTINGS as COMPLETE, envFile } from './android_test_settings.ts';
 
 describe('missingAndroidSettings', () => {
   it.each<{ name: string; change: Record<string, string>; missing: string[] }>([
@@ -60,12 +48,7 @@ describe('an Android build of a small app', () => {
   afterEach(() => rm(root, { recursive: true, force: true }));
 
   const buildIn = async (mode: string, settings: Record<string, string>) => {
-    await writeFile(
-      join(root, `.env.${mode}`),
-      Object.entries(settings)
-        .map(([name, value]) => `${name}=${value}`)
-        .join('\n'),
-    );
+    await writeFile(join(root, `.env.${mode}`), envFile(settings));
     await build({ root, mode, configFile: false, logLevel: 'silent', plugins: [androidBuild()] });
   };
 
