@@ -5,22 +5,36 @@ import type { BannerAd, BannerListener } from './types';
 /** How long a removal may go unreported before the banner is taken as gone. */
 export const BANNER_REMOVAL_TIMEOUT_MS = 1000;
 
-/** The bottom safe-area inset the page sees, which the plugin adds to the margin itself. */
-function safeAreaBottom(): number {
+/**
+ * The bottom inset of the window as the page sees it, in CSS pixels: the navigation bar's height
+ * on an edge-to-edge screen (Android 15 and later), 0 before. It is read from the WebView's own
+ * `env()`, which follows the window's insets: Capacitor's `--safe-area-inset-bottom` stops being
+ * updated once the plugin's first banner has taken the window's inset listener over.
+ */
+export function pageBottomInset(): number {
   const probe = document.createElement('div');
   probe.style.cssText =
-    'position:fixed;visibility:hidden;' +
-    'padding-bottom:var(--safe-area-inset-bottom,env(safe-area-inset-bottom,0px))';
+    'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom,0px)';
   document.body.append(probe);
   const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
   probe.remove();
   return inset;
 }
 
-/** How far `host`'s bottom edge sits above the WebView's, in CSS pixels (the plugin's dp). */
-function bottomMargin(host: HTMLElement): number {
-  const { bottom } = host.getBoundingClientRect();
-  return Math.max(0, Math.round(window.innerHeight - bottom - safeAreaBottom()));
+/**
+ * The `margin` of a bottom banner whose lower edge is to lie on `hostBottom`, a distance from the
+ * top of a viewport `viewportHeight` high (CSS pixels, which are the plugin's dp). From Android 15
+ * on the plugin lifts a bottom banner by the window's bottom inset, `bottomInset` as the page sees
+ * it, on top of the margin: a host lower than that, such as a bottom bar that reaches under the
+ * navigation bar, takes a negative margin.
+ */
+export function bottomBannerMargin(
+  viewportHeight: number,
+  hostBottom: number,
+  bottomInset: number,
+): number {
+  // The plugin takes a whole number only: any other margin counts as 0.
+  return Math.round(viewportHeight - hostBottom - bottomInset);
 }
 
 /**
@@ -45,7 +59,17 @@ export class NativeBannerSlot {
   constructor(
     private readonly plugin: AdMobBridge,
     private readonly ready: () => Promise<void>,
+    private readonly bottomInset: () => number = pageBottomInset,
   ) {}
+
+  /** The margin that lays the native banner on `host`. */
+  marginFor(host: HTMLElement): number {
+    return bottomBannerMargin(
+      window.innerHeight,
+      host.getBoundingClientRect().bottom,
+      this.bottomInset(),
+    );
+  }
 
   /** Whether `banner` is (or is about to be) the one on screen, at `margin`. */
   isShowing(banner: AdMobBanner, margin: number): boolean {
@@ -173,7 +197,7 @@ export class AdMobBanner implements BannerAd {
 
   attach(host: HTMLElement): void {
     if (this.state !== 'loaded' && this.state !== 'loading') return;
-    const margin = bottomMargin(host);
+    const margin = this.slot.marginFor(host);
     if (!this.slot.isShowing(this, margin)) this.slot.show(this, margin);
   }
 

@@ -221,6 +221,45 @@ describe('CapacitorGoogleAds banners', () => {
   });
 });
 
+/**
+ * Where the plugin lays a bottom banner's lower edge, in dp above the WebView's: the margin in
+ * whole device pixels, plus from Android 15 on the window's bottom inset in device pixels
+ * (`BannerExecutor.showBanner` of @capacitor-community/admob 8.1).
+ */
+function nativeBannerBottom(margin: number, density: number, insetPixels: number): number {
+  return (Math.trunc(margin * density) + insetPixels) / density;
+}
+
+describe('the native banner in a 60-high bottom slot', () => {
+  // The WebView reports an inset of device pixels to the page as whole CSS pixels, rounded up.
+  it.each([
+    { screen: 'before Android 15, not edge to edge', density: 2.625, inset: 0, slot: 0 },
+    { screen: 'Android 15, gesture navigation', density: 2.625, inset: 63, slot: 0 },
+    { screen: 'Android 15, three-button navigation', density: 2.75, inset: 132, slot: 0 },
+    { screen: 'Android 15, an inset of no whole dp', density: 2.625, inset: 50, slot: 0 },
+    { screen: 'Android 15, a slot above the navigation bar', density: 3, inset: 144, slot: 48 },
+  ])('lies inside the slot: $screen', async ({ density, inset, slot }) => {
+    const admob = new FakeAdMob();
+    const ads = new CapacitorGoogleAds(admob, () => Math.ceil(inset / density));
+    const banner = ads.createBanner('banner-unit', bannerListener());
+    banner.load();
+    await settle();
+    admob.emit(BannerAdPluginEvents.Loaded);
+    // The 50-high host is centred in the slot, whose lower edge is `slot` above the WebView's.
+    const host = slot + 5;
+    banner.attach(hostAbove(host));
+    await settle();
+    admob.emit(BannerAdPluginEvents.SizeChanged, gone);
+    await settle();
+
+    const margin = admob.showBanner.mock.lastCall?.[0].margin ?? 0;
+    const bottom = nativeBannerBottom(margin, density, inset);
+    expect(bottom).toBeGreaterThanOrEqual(slot);
+    expect(bottom + 50).toBeLessThanOrEqual(slot + 60);
+    expect(Math.abs(bottom - host)).toBeLessThan(2);
+  });
+});
+
 describe('CapacitorGoogleAds interstitials', () => {
   function showCallbacks() {
     return { onDismissed: vi.fn(), onFailedToShow: vi.fn() } satisfies InterstitialShowCallbacks;

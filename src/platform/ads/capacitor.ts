@@ -16,8 +16,12 @@ export class CapacitorGoogleAds implements GoogleAds {
   private started: Promise<void> | null = null;
   private readonly banners: NativeBannerSlot;
 
-  constructor(private readonly plugin: AdMobBridge = AdMob) {
-    this.banners = new NativeBannerSlot(plugin, () => this.initialize());
+  /** `bottomInset` is the window's bottom inset as the page sees it (`pageBottomInset`). */
+  constructor(
+    private readonly plugin: AdMobBridge = AdMob,
+    bottomInset?: () => number,
+  ) {
+    this.banners = new NativeBannerSlot(plugin, () => this.initialize(), bottomInset);
   }
 
   initialize(): Promise<void> {

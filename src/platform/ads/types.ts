@@ -13,7 +13,10 @@ export interface BannerAd {
   load(): void;
   /**
    * Draws the loaded banner inside `host`. On android the banner is a native view laid over the
-   * WebView at the host's position, so it can't scroll with the page content.
+   * WebView at the host's position, so it can't scroll with the page content. It stays where the
+   * host was when attached: a host that moves later needs another `attach`. On an edge-to-edge
+   * screen (Android 15 and later) it lies on the host even where the host reaches under the
+   * navigation bar.
    */
   attach(host: HTMLElement): void;
   /** Releases the banner. Disposing twice is harmless. */
