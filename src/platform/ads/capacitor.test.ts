@@ -10,7 +10,8 @@ import {
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_REMOVAL_TIMEOUT_MS } from './admob_banner';
 import { CapacitorGoogleAds } from './capacitor';
-import type { BannerListener, InterstitialAd, InterstitialShowCallbacks } from './types';
+import { bannerListener } from '../../test_support/ad_listeners';
+import type { InterstitialAd, InterstitialShowCallbacks } from './types';
 
 type Listener = (data: unknown) => void;
 type Step = (admob: FakeAdMob) => void;
@@ -50,16 +51,6 @@ class FakeAdMob {
   listening(event: string): number {
     return this.listeners.get(event)?.size ?? 0;
   }
-}
-
-function bannerListener() {
-  return {
-    onLoaded: vi.fn(),
-    onFailedToLoad: vi.fn(),
-    onOpened: vi.fn(),
-    onClosed: vi.fn(),
-    onImpression: vi.fn(),
-  } satisfies BannerListener;
 }
 
 /** Lets every pending promise chain run. */

@@ -2,22 +2,9 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_NO_FILL_MESSAGE } from './dev_network';
-import type { BannerListener, InterstitialAd, InterstitialLoadCallbacks } from './types';
+import { bannerListener, loadCallbacks } from '../../test_support/ad_listeners';
+import type { InterstitialAd } from './types';
 import { WebGoogleAds } from './web';
-
-function bannerListener() {
-  return {
-    onLoaded: vi.fn(),
-    onFailedToLoad: vi.fn(),
-    onOpened: vi.fn(),
-    onClosed: vi.fn(),
-    onImpression: vi.fn(),
-  } satisfies BannerListener;
-}
-
-function loadCallbacks() {
-  return { onLoaded: vi.fn(), onFailedToLoad: vi.fn() } satisfies InterstitialLoadCallbacks;
-}
 
 const ads = new WebGoogleAds();
 
