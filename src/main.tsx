@@ -14,8 +14,10 @@ async function main(): Promise<void> {
   try {
     // The services' code loads on demand, so a cut connection can fail this step too.
     installServices(await createServices());
-    const { googleAds, backend } = services();
+    const { googleAds, adConsent, backend } = services();
     googleAds.initialize().catch((error: unknown) => log(errorText(error)));
+    // The consent form, where one is due, comes up at start; every ad request waits for it.
+    void adConsent.allowsAds();
     await backend.initializeApp(() => DefaultFirebaseOptions.currentPlatform);
     await backend.activateAppCheck();
   } catch (error) {

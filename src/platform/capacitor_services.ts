@@ -1,3 +1,5 @@
+import { CapacitorAdConsent } from './ad_consent/capacitor';
+import { adsBehindConsent } from './ad_consent/gated_ads';
 import { CapacitorGoogleAds } from './ads/capacitor';
 import { CapacitorAppUpdater } from './app_update/capacitor';
 import { CapacitorAudienceNetwork } from './audience_network/capacitor';
@@ -31,8 +33,11 @@ export function capacitorServices(): Omit<Services, 'backend'> {
     packageInfo: new CapacitorPackageInfo(),
     appUpdate: new CapacitorAppUpdater(),
     push: new CapacitorPushService(),
-    googleAds: new CapacitorGoogleAds(),
-    audienceNetwork: new CapacitorAudienceNetwork(),
+    ...adsBehindConsent(
+      new CapacitorAdConsent(),
+      new CapacitorGoogleAds(),
+      new CapacitorAudienceNetwork(),
+    ),
     systemBack: new CapacitorSystemBack(),
   };
 }

@@ -1,3 +1,4 @@
+import type { AdConsentGate } from './ad_consent/gate';
 import type { GoogleAds } from './ads/types';
 import type { AppUpdater } from './app_update/types';
 import type { AudienceNetwork } from './audience_network/types';
@@ -34,6 +35,8 @@ export interface Services {
   packageInfo: PackageInfo;
   appUpdate: AppUpdater;
   push: PushService;
+  /** The consent flow that every ad request of `googleAds` and `audienceNetwork` waits for. */
+  adConsent: AdConsentGate;
   googleAds: GoogleAds;
   audienceNetwork: AudienceNetwork;
   systemBack: SystemBack;

@@ -1,3 +1,5 @@
+import { adsBehindConsent } from './ad_consent/gated_ads';
+import { WebAdConsent } from './ad_consent/web';
 import { WebGoogleAds } from './ads/web';
 import { WebAppUpdater } from './app_update/web';
 import { WebAudienceNetwork } from './audience_network/web';
@@ -31,8 +33,7 @@ export function webServices(): Omit<Services, 'backend'> {
     packageInfo: new WebPackageInfo(),
     appUpdate: new WebAppUpdater(),
     push: new WebPushService(),
-    googleAds: new WebGoogleAds(),
-    audienceNetwork: new WebAudienceNetwork(),
+    ...adsBehindConsent(new WebAdConsent(), new WebGoogleAds(), new WebAudienceNetwork()),
     systemBack: new WebSystemBack(),
   };
 }
