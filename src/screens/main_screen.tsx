@@ -15,6 +15,7 @@ import { book } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ChapterList } from '../chapter_list';
 import { FireServices } from '../database/firebase/services';
+import { askNotificationPermissionOnce } from '../notification_permission';
 import { errorText, log } from '../platform/log';
 import { isFirstRun } from '../utils/session';
 import { BannerAds } from '../widgets/ads/banner_ads';
@@ -105,6 +106,8 @@ export function MainScreen() {
 
   useEffect(() => {
     void FireServices.getQuerkaAdsOpenUrl();
+    // Only a signed-in user reaches this screen: the first visit after sign-in asks.
+    void askNotificationPermissionOnce();
   }, []);
 
   return (

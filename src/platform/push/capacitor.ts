@@ -21,8 +21,9 @@ function oneSignal(): Promise<OneSignalPlugin> {
 
 /**
  * OneSignal push notifications through `onesignal-cordova-plugin`. The calls run in the order
- * they are made once the plugin is ready; like the SDK's own calls, they report nothing back,
- * and a missing plugin goes to the console only.
+ * they are made once the plugin is ready, so a permission request made after `initialize` reaches
+ * a started SDK. The set-up calls report nothing back, like the SDK's own, and a missing plugin
+ * goes to the console only; the permission calls reject then.
  */
 export class CapacitorPushService implements PushService {
   private ready: Promise<OneSignalPlugin> | null = null;
@@ -39,8 +40,23 @@ export class CapacitorPushService implements PushService {
     this.whenReady((plugin) => plugin.initialize(appId));
   }
 
-  private whenReady(call: (plugin: OneSignalPlugin) => void): void {
+  canRequestPermission(): Promise<boolean> {
+    return this.plugin().then((plugin) => plugin.Notifications.canRequestPermission());
+  }
+
+  requestPermission(): Promise<boolean> {
+    // Without the settings fallback: a user who said no is not sent to the settings app.
+    return this.plugin().then((plugin) => plugin.Notifications.requestPermission(false));
+  }
+
+  private plugin(): Promise<OneSignalPlugin> {
     this.ready ??= oneSignal();
-    this.ready.then(call).catch((error: unknown) => globalThis.console.error(error));
+    return this.ready;
+  }
+
+  private whenReady(call: (plugin: OneSignalPlugin) => void): void {
+    this.plugin()
+      .then(call)
+      .catch((error: unknown) => globalThis.console.error(error));
   }
 }
