@@ -12,10 +12,11 @@ import {
   appsOutline,
   settingsOutline,
   shareSocial,
+  shieldCheckmarkOutline,
   shieldOutline,
   starOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useLocation } from 'react-router-dom';
 import { AppDetails } from '../app_details';
 import { config } from '../config';
@@ -48,6 +49,28 @@ function ListTile({ title, icon, onTap }: { title: string; icon: string; onTap: 
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       <IonLabel>{title}</IonLabel>
     </IonItem>
+  );
+}
+
+/** The way back to the consent choices for ads, there only where the region asks for one. */
+function PrivacyChoicesTile() {
+  const [required, setRequired] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void services()
+      .adConsent.privacyOptionsRequired()
+      .then((value) => live && setRequired(value));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!required) return null;
+  const show = () =>
+    services()
+      .adConsent.showPrivacyOptions()
+      .catch((error: unknown) => log(errorText(error)));
+  return (
+    <ListTile title="Privacy choices" icon={shieldCheckmarkOutline} onTap={() => void show()} />
   );
 }
 
@@ -116,6 +139,7 @@ const DrawerMenu = memo(function DrawerMenu({ menu, disabled, onOpenSettings }: 
               icon={shieldOutline}
               onTap={() => void openOutside(config.privacyPolicyUrl)}
             />
+            <PrivacyChoicesTile />
             {/* A list holds only its items: to assistive technology the divider is no part of it. */}
             <hr className="drawer__divider" role="presentation" />
             <ListTile title="Settings" icon={settingsOutline} onTap={onOpenSettings} />
