@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NOTIFICATION_PERMISSION_ASKED } from './notification_permission';
 import { FakeAdConsent, type FakeConsentCase } from './platform/ad_consent/fake';
 import { adsBehindConsent } from './platform/ad_consent/gated_ads';
@@ -8,6 +8,8 @@ import { FakeGoogleAds } from './platform/ads/fake';
 import { MemoryPreferences } from './platform/preferences/fake';
 import { FakePushService } from './platform/push/fake';
 import { MemorySecureStore } from './platform/secure_store/fake';
+import { expectLogged } from './test_support/debug_log';
+import { letMenuContentComplaintGo } from './test_support/jsdom_menu';
 import { servicesWith } from './test_support/services';
 import { localBackendFor, MemoryStorage, TestOrigin } from './test_support/test_origin';
 
@@ -116,7 +118,11 @@ async function signInAfterSplash(push: FakePushService) {
 // longer than a start should; each start then evaluates them afresh from that compiled code.
 beforeAll(() => import('./my_app'), 120_000);
 
+beforeEach(letMenuContentComplaintGo);
 afterEach(cleanup);
+
+const SIGNED_IN = 'Signed in with temporary account.';
+const NOTIFICATIONS_ALLOWED = 'Notifications allowed: true';
 
 describe('the first start of an installation', () => {
   it(
@@ -127,6 +133,7 @@ describe('the first start of an installation', () => {
       await signInAfterSplash(push);
       await waitFor(() => expect(push.prompts).toBe(1));
       expect(await phone.devicePreferences.get(NOTIFICATION_PERMISSION_ASKED)).toBe('true');
+      expectLogged(SIGNED_IN, NOTIFICATIONS_ALLOWED);
     },
     TEST_TIMEOUT_MS,
   );
@@ -144,6 +151,7 @@ describe('the first start of an installation', () => {
       await waitFor(() => expect(push.prompts).toBe(1));
       expect(consent.formsShown).toBe(1);
       expect(bannerLoads(google)).toEqual([1]);
+      expectLogged(SIGNED_IN, NOTIFICATIONS_ALLOWED);
     },
     TEST_TIMEOUT_MS,
   );
@@ -170,6 +178,7 @@ describe('a later start of a signed-in installation', () => {
       for (let turn = 0; turn < 5; turn += 1) await new Promise((next) => setTimeout(next, 0));
       expect(push.prompts).toBe(prompts);
       expect(consent.formsShown).toBe(0);
+      expectLogged(...(prompts ? [NOTIFICATIONS_ALLOWED] : []));
     },
     TEST_TIMEOUT_MS,
   );

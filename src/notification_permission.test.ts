@@ -4,6 +4,7 @@ import { adsBehindConsent } from './platform/ad_consent/gated_ads';
 import { FakeGoogleAds } from './platform/ads/fake';
 import { MemoryPreferences } from './platform/preferences/fake';
 import { FakePushService } from './platform/push/fake';
+import { expectLogged } from './test_support/debug_log';
 import { servicesWith } from './test_support/services';
 
 /** A new process on a phone whose prompt can or cannot show and whose preferences may fail. */
@@ -28,12 +29,12 @@ async function process({ canRequest = true, failing = false } = {}) {
 
 describe('askNotificationPermissionOnce', () => {
   it.each([
-    ['a prompt that can show', {}, 1, 'true'],
+    ['a prompt that can show', {}, 1, 'true', ['Notifications allowed: true']],
     // Nothing was asked, so a later start looks again.
-    ['a prompt that can no longer show', { canRequest: false }, 0, null],
+    ['a prompt that can no longer show', { canRequest: false }, 0, null, []],
     // Without the mark the prompt could come back at every start.
-    ['preferences that fail', { failing: true }, 0, null],
-  ])('with %s (%j): prompts %i times, marks %s', async (_case, phone, prompts, mark) => {
+    ['preferences that fail', { failing: true }, 0, null, ['preference store unavailable']],
+  ])('with %s (%j): prompts %i times, marks %s', async (_case, phone, prompts, mark, logged) => {
     const {
       push,
       devicePreferences,
@@ -44,5 +45,6 @@ describe('askNotificationPermissionOnce', () => {
     expect(push.prompts).toBe(prompts);
     devicePreferences.failing = false;
     expect(await devicePreferences.get(NOTIFICATION_PERMISSION_ASKED)).toBe(mark);
+    expectLogged(...logged);
   });
 });

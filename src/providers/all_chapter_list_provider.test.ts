@@ -4,6 +4,7 @@ import { ChaptersDAO } from '../database/local/dao/chapters_dao';
 import { Chapters } from '../database/local/models/chapters';
 import { setUpTestStore } from '../database/local/test_store';
 import { installServices, services } from '../platform/services';
+import { expectLogged } from '../test_support/debug_log';
 import { servicesWith } from '../test_support/services';
 import { closeSnackBar, shownSnackBar } from '../utils/snack_bar_messages';
 import { AllChapterListProvider, allChapterListProvider } from './all_chapter_list_provider';
@@ -58,6 +59,7 @@ describe('AllChapterListProvider loading', () => {
 
     expect(holder.isLoading).toBe(false);
     expect(holder.chapterList.map((chapter) => chapter.chapterNumber)).toEqual([1, 1, 3]);
+    expectLogged('inserted id 1', 'inserted id 2', 'inserted id 3');
   });
 
   it('is created once per process until a refresh replaces it', () => {
@@ -97,6 +99,7 @@ describe('AllChapterListProvider.saveItemAndPushToPDFScreen', () => {
       );
 
       expect(context.openReader).toHaveBeenCalledExactlyOnceWith(bookNumber, 'Keeping Quiet');
+      expectLogged('inserted id 1');
     },
   );
 
@@ -117,5 +120,6 @@ describe('AllChapterListProvider.saveItemAndPushToPDFScreen', () => {
     expect(holder.chapterList).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
     expect(shownSnackBar()).toBeNull();
+    expectLogged('inserted id 1');
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChaptersDAO } from '../database/local/dao/chapters_dao';
 import { Chapters } from '../database/local/models/chapters';
 import { setUpTestStore } from '../database/local/test_store';
+import { expectLogged } from '../test_support/debug_log';
 import {
   PinnedChapterListProvider,
   pinnedChapterListProvider,
@@ -58,6 +59,7 @@ describe('PinnedChapterListProvider loading', () => {
 
     expect(holder.isLoading).toBe(false);
     expect(names(holder.chapterList)).toEqual(['Lost Spring', 'The Last Lesson', 'Deep Water']);
+    expectLogged('inserted id 1', 'inserted id 2', 'inserted id 3', 'inserted id 4');
   });
 
   it('stops loading and shows an empty list when the store cannot be read', async () => {
@@ -68,6 +70,7 @@ describe('PinnedChapterListProvider loading', () => {
     await notified(holder);
     expect(holder.isLoading).toBe(false);
     expect(holder.chapterList).toEqual([]);
+    expectLogged('disk I/O error');
   });
 
   it('is created once, and a refresh reloads from the store what the old holder wrote', async () => {
@@ -81,6 +84,7 @@ describe('PinnedChapterListProvider loading', () => {
     expect(second.isLoading).toBe(true);
     await notified(second);
     expect(names(second.chapterList)).toEqual(['Lost Spring']);
+    expectLogged('inserted id 1');
   });
 });
 
@@ -95,6 +99,7 @@ describe('PinnedChapterListProvider.contains', () => {
     expect(holder.contains(new Chapters({ chapterName, chapterNumber: 9, pinned: false }))).toBe(
       found,
     );
+    expectLogged('inserted id 1');
   });
 });
 
@@ -119,6 +124,7 @@ describe('PinnedChapterListProvider.updateToPinnedList', () => {
     await listener.mock.results[0]?.value;
     expect(names(holder.chapterList)).toEqual(['The Rattrap', 'The Last Lesson']);
     expect(pin.id).toBeUndefined();
+    expectLogged('inserted id 1', 'inserted id 2');
   });
 
   it('gives the re-pinned record the id of its existing row', async () => {
@@ -128,6 +134,7 @@ describe('PinnedChapterListProvider.updateToPinnedList', () => {
     await holder.updateToPinnedList(pin);
     expect(pin.id).toBe(1);
     expect(holder.chapterList[0]?.id).toBe(1);
+    expectLogged('inserted id 1', 'updated : affected rows 1');
   });
 
   it('refuses a chapter already pinned, writing and notifying nothing', async () => {
@@ -143,12 +150,23 @@ describe('PinnedChapterListProvider.updateToPinnedList', () => {
       { chapterName: 'The Last Lesson', lastOpenedTime: lastLesson.lastOpenedTime, pinned: 1 },
     ]);
     expect(holder.chapterList).toHaveLength(1);
+    expectLogged('inserted id 1');
   });
 
   it.each([
-    ['a pinned chapter', [lastLesson, lostSpring], ['Lost Spring']],
-    ['a chapter not in the list', [lostSpring], ['Lost Spring']],
-  ])('unpins %s: removed, stored as 0, notified', async (_case, rows, left) => {
+    [
+      'a pinned chapter',
+      [lastLesson, lostSpring],
+      ['Lost Spring'],
+      ['inserted id 1', 'inserted id 2', 'updated : affected rows 1'],
+    ],
+    [
+      'a chapter not in the list',
+      [lostSpring],
+      ['Lost Spring'],
+      ['inserted id 1', 'inserted id 2'],
+    ],
+  ])('unpins %s: removed, stored as 0, notified', async (_case, rows, left, logged) => {
     const holder = await loadedHolder(...rows);
     const listener = vi.fn();
     holder.addListener(listener);
@@ -162,5 +180,6 @@ describe('PinnedChapterListProvider.updateToPinnedList', () => {
       lastOpenedTime: lastLesson.lastOpenedTime,
       pinned: 0,
     });
+    expectLogged(...logged);
   });
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences/fake';
 import { MemorySecureStore } from '../platform/secure_store/fake';
 import { installServices } from '../platform/services';
+import { expectLogged } from '../test_support/debug_log';
 import { servicesWith } from '../test_support/services';
 import { ThemeProvider } from './theme_provider';
 
@@ -61,5 +62,6 @@ describe('ThemeProvider', () => {
     const provider = new ThemeProvider();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(provider.theme.primary.name).toBe('teal');
+    expectLogged('preference store unavailable');
   });
 });

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { IonReactRouter } from '@ionic/react-router';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAdConsent, type FakeConsentCase } from '../platform/ad_consent/fake';
 import { AdConsentGate } from '../platform/ad_consent/gate';
 import { installServices } from '../platform/services';
 import { servicesWith } from '../test_support/services';
-import { NavigationDrawer } from './drawer_screen';
+import { expectLogged } from '../test_support/debug_log';
+import { letMenuContentComplaintGo } from '../test_support/jsdom_menu';
+import { DRAWER_CONTENT_ID, NavigationDrawer } from './drawer_screen';
 
 async function drawerFor(kind: FakeConsentCase) {
   const consent = new FakeAdConsent(kind);
@@ -14,6 +16,8 @@ async function drawerFor(kind: FakeConsentCase) {
   installServices(servicesWith({ adConsent }));
   render(
     <IonReactRouter>
+      {/* The drawer slides over the screens' content, which it looks up by its id. */}
+      <div id={DRAWER_CONTENT_ID} />
       <NavigationDrawer />
     </IonReactRouter>,
   );
@@ -21,16 +25,22 @@ async function drawerFor(kind: FakeConsentCase) {
   return consent;
 }
 
+beforeEach(letMenuContentComplaintGo);
 afterEach(cleanup);
 
 describe('the drawer’s privacy choices', () => {
   it.each([
-    ['obtained', true],
-    ['not_required', false],
-    ['error', false],
-  ] as const)('with consent %s, are offered: %s', async (kind, offered) => {
+    ['obtained', true, []],
+    ['not_required', false, []],
+    [
+      'error',
+      false,
+      ['Consent information not updated: Consent information could not be updated.'],
+    ],
+  ] as const)('with consent %s, are offered: %s', async (kind, offered, logged) => {
     await drawerFor(kind);
     expect(screen.queryByText('Privacy choices') !== null).toBe(offered);
+    expectLogged(...logged);
   });
 
   it('open Google’s privacy options form', async () => {

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserTabs } from '../platform/browser/types';
 import type { MailComposer, MailDraft } from '../platform/mail/types';
 import { installServices } from '../platform/services';
+import { expectLogged } from '../test_support/debug_log';
 import { servicesWith } from '../test_support/services';
 import { Helper, webAddress } from './helper';
 import { shownSnackBar } from './snack_bar_messages';
@@ -51,6 +52,7 @@ describe('Helper.launchURL', () => {
     await Helper.launchURL('mailto:someone@example.com', '#009688');
     expect(opened).toEqual([]);
     expect(shownSnackBar()?.text).toBe('Something went wrong..');
+    expectLogged('Refusing to open a mailto: address.');
   });
 
   it('shows the failure message when the platform cannot open the tab', async () => {
@@ -63,6 +65,7 @@ describe('Helper.launchURL', () => {
     await expect(Helper.launchURL('https://example.com', '#000000')).resolves.toBeUndefined();
     expect(shownSnackBar()?.id).toBeGreaterThan(before);
     expect(shownSnackBar()?.text).toBe('Something went wrong..');
+    expectLogged('no browser');
   });
 });
 
@@ -80,8 +83,7 @@ describe('Helper.reportIssue', () => {
         mail: { compose: () => Promise.reject(new Error('no mail app')) },
       }),
     );
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await expect(Helper.reportIssue()).resolves.toBeUndefined();
-    expect(debug).toHaveBeenCalledWith('no mail app');
+    expectLogged('no mail app');
   });
 });

@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectLogged } from '../test_support/debug_log';
 import { TimeFormat } from './time_format';
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('TimeFormat.getTimeFormat', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  });
-
   it.each([
     ['earlier today', '2024-03-05T17:30:00', '2024-03-05T17:08:42.123456', '5:08 PM'],
     ['just after midnight today', '2024-03-05T17:30:00', '2024-03-05T00:05:00', '12:05 AM'],
@@ -48,14 +44,14 @@ describe('TimeFormat.getTimeFormat', () => {
   });
 
   it.each([
-    'yesterday',
-    '05/03/2024',
-    '2024-02-30T10:00:00',
-    '2024-03-05T25:00:00',
-    '2024-03-05T17:08:42Z',
-  ])('shows nothing for the unreadable %s and logs why', (text) => {
+    ['yesterday', 'Invalid date format: yesterday'],
+    ['05/03/2024', 'Invalid date format: 05/03/2024'],
+    ['2024-02-30T10:00:00', 'Invalid date: 2024-02-30T10:00:00'],
+    ['2024-03-05T25:00:00', 'Invalid date: 2024-03-05T25:00:00'],
+    ['2024-03-05T17:08:42Z', 'Invalid date format: 2024-03-05T17:08:42Z'],
+  ])('shows nothing for the unreadable %s and logs why', (text, why) => {
     expect(TimeFormat.getTimeFormat(text)).toBe('');
-    expect(console.debug).toHaveBeenCalledWith(expect.stringContaining(text));
+    expectLogged(why);
   });
 });
 

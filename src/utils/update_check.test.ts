@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppUpdater } from '../platform/app_update/fake';
 import { installServices } from '../platform/services';
+import { expectLogged } from '../test_support/debug_log';
 import { servicesWith } from '../test_support/services';
 import { closeSnackBar, shownSnackBar } from './snack_bar_messages';
 import { checkForUpdate } from './update_check';
@@ -41,19 +42,21 @@ describe('an available update (code 2)', () => {
     await checkForUpdate();
     const offer = shownSnackBar();
     offer?.onButtonPressed?.();
-    await expect.poll(() => store.calls.at(-1)).toBe('completeFlexibleUpdate');
+    await vi.waitFor(() => expectLogged('install refused'));
+    expect(store.calls.at(-1)).toBe('completeFlexibleUpdate');
     expect(shownSnackBar()).toBe(offer);
   });
 
-  it.each<[string, FakeAppUpdater['flexibleResult']]>([
-    ['cancelled', 'cancelled'],
-    ['failed', 'failed'],
-    ['rejected', new Error('download broke')],
-  ])('says nothing when the download is %s', async (_, result) => {
+  it.each<[string, FakeAppUpdater['flexibleResult'], string[]]>([
+    ['cancelled', 'cancelled', []],
+    ['failed', 'failed', []],
+    ['rejected', new Error('download broke'), ['download broke']],
+  ])('says nothing when the download is %s', async (_, result, logged) => {
     store.flexibleResult = result;
     await checkForUpdate();
     expect(shownSnackBar()).toBeNull();
     expect(store.calls).not.toContain('completeFlexibleUpdate');
+    expectLogged(...logged);
   });
 });
 
@@ -70,6 +73,7 @@ describe('any other availability code', () => {
     await checkForUpdate();
     expect(store.calls).toEqual(['getUpdateInfo', 'completeFlexibleUpdate']);
     expect(shownSnackBar()).toBeNull();
+    expectLogged('No update has been downloaded.');
   });
 });
 
@@ -78,4 +82,5 @@ it('a failed update request reaches nobody', async () => {
   await expect(checkForUpdate()).resolves.toBeUndefined();
   expect(store.calls).toEqual(['getUpdateInfo']);
   expect(shownSnackBar()).toBeNull();
+  expectLogged('store unreachable');
 });

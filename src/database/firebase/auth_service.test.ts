@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectLogged } from '../../test_support/debug_log';
 import { installServices } from '../../platform/services';
 import { servicesWith } from '../../test_support/services';
 import { localBackendFor, MemoryStorage, TestOrigin } from '../../test_support/test_origin';
@@ -8,22 +9,19 @@ const AUTH_FILE = 'backend/auth.json';
 
 describe('AuthService.signInAnonymously', () => {
   let origin: TestOrigin;
-  let debugLines: string[];
   let backend: ReturnType<typeof localBackendFor>;
 
   beforeEach(() => {
     origin = new TestOrigin({ [AUTH_FILE]: { anonymousSignIn: true } });
     backend = localBackendFor(origin, new MemoryStorage());
     installServices(servicesWith({ backend }));
-    debugLines = [];
-    vi.spyOn(console, 'debug').mockImplementation((line: string) => debugLines.push(line));
   });
 
   it('returns the signed-in anonymous user', async () => {
     const user = await AuthService.signInAnonymously();
     expect(user).toMatchObject({ isAnonymous: true });
     expect(backend.auth.currentUser()).toEqual(user);
-    expect(debugLines).toEqual(['Signed in with temporary account.']);
+    expectLogged('Signed in with temporary account.');
   });
 
   it.each([
@@ -36,13 +34,13 @@ describe('AuthService.signInAnonymously', () => {
   ])('returns nothing when %s', async (_situation, steer, line) => {
     steer();
     expect(await AuthService.signInAnonymously()).toBeNull();
-    expect(debugLines).toEqual([line]);
+    expectLogged(line);
   });
 
   it('passes on an error that is not a refusal of the backend', async () => {
     const failure = new RangeError('storage is full');
     vi.spyOn(backend.auth, 'signInAnonymously').mockRejectedValue(failure);
     await expect(AuthService.signInAnonymously()).rejects.toBe(failure);
-    expect(debugLines).toEqual([]);
+    expectLogged();
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBackend } from '../../platform/backend/local';
+import { expectLogged } from '../../test_support/debug_log';
 import { servicesWith } from '../../test_support/services';
 import { localBackendFor, MemoryStorage, TestOrigin } from '../../test_support/test_origin';
 
@@ -17,13 +18,10 @@ type Getter =
 
 let origin: TestOrigin;
 let storage: MemoryStorage;
-let debugLines: string[];
 
 beforeEach(() => {
   origin = new TestOrigin({ [CONFIG_FILE]: {} });
   storage = new MemoryStorage();
-  debugLines = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: string) => debugLines.push(line));
 });
 
 afterEach(() => {
@@ -70,7 +68,7 @@ describe('RemoteConfigService.initialize', () => {
     origin.offline = true;
     const service = await startApp();
     expect(getters(service)).toEqual(DEFAULTS);
-    expect(debugLines).toEqual([FAILURE_LINE + 'Failed to fetch']);
+    expectLogged(FAILURE_LINE + 'Failed to fetch');
   });
 
   it('keeps the defaults in force when the fetch settings are refused', async () => {
@@ -78,7 +76,7 @@ describe('RemoteConfigService.initialize', () => {
       vi.spyOn(backend.remoteConfig, 'setSettings').mockRejectedValue(new Error('bad settings'));
     });
     expect(getters(service)).toEqual(DEFAULTS);
-    expect(debugLines).toEqual([FAILURE_LINE + 'bad settings']);
+    expectLogged(FAILURE_LINE + 'bad settings');
   });
 
   it('serves the fetched values over the defaults', async () => {
@@ -94,7 +92,7 @@ describe('RemoteConfigService.initialize', () => {
       whichBannerAdsForBottom: 2,
       adsAfterItemCount: 4,
     });
-    expect(debugLines).toEqual([]);
+    expectLogged();
   });
 
   it('uses the values of a start less than 5 minutes ago without the network', async () => {
@@ -109,7 +107,7 @@ describe('RemoteConfigService.initialize', () => {
     expect(secondStart.showAdsBetweenList).toBe(true);
     expect(secondStart.adsAfterItemCount).toBe(3);
     expect(origin.requestsFor(CONFIG_FILE)).toHaveLength(1);
-    expect(debugLines).toEqual([]);
+    expectLogged();
   });
 });
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectLogged } from '../../test_support/debug_log';
 import { installRemoteContent, type TestOrigin } from '../../test_support/test_origin';
 import { Session } from '../../utils/session';
 import { watchSnackBar, shownSnackBar } from '../../utils/snack_bar_messages';
@@ -6,6 +7,7 @@ import { FireServices } from './services';
 
 const DATABASE = 'backend/database.json';
 const NO_CONNECTION = 'Please check your internet connection';
+const NOT_SERVED = 'https://app.test/reader/backend/database.json answered 404';
 
 let origin: TestOrigin;
 let messages: string[];
@@ -48,32 +50,38 @@ describe('FireServices.loadDB', () => {
       'copies every present value',
       { password: 'p', bannerId: 'b', interstitialId: 'i' },
       { password: 'p', bannerId: 'b', interstitialId: 'i' },
+      [],
     ],
     [
       'keeps the password when the remote one is empty',
       { password: '', bannerId: 'b', interstitialId: 'i' },
       { password: 'old-pass', bannerId: 'b', interstitialId: 'i' },
+      [],
     ],
     [
       'keeps the password when the remote one is missing',
       { bannerId: 'b', interstitialId: 'i' },
       { password: 'old-pass', bannerId: 'b', interstitialId: 'i' },
+      [],
     ],
     [
       'keeps the ids when they are empty or missing',
       { password: 'p', bannerId: '' },
       { password: 'p', bannerId: 'old-banner', interstitialId: 'old-inter' },
+      [],
     ],
     [
       'stops at a value that is not text, keeping what was stored before it',
       { password: 'p', bannerId: 1234, interstitialId: 'i' },
       { password: 'p', bannerId: 'old-banner', interstitialId: 'old-inter' },
+      ['AdUnits/bannerId is not text but a number.'],
     ],
-    ['changes nothing when the node is missing', undefined, earlier],
-    ['changes nothing when the node is not an object of children', 'text', earlier],
-  ])('%s', async (_case, adUnits, expected) => {
+    ['changes nothing when the node is missing', undefined, earlier, []],
+    ['changes nothing when the node is not an object of children', 'text', earlier, []],
+  ])('%s', async (_case, adUnits, expected, logged) => {
     expect(await loadOver(adUnits)).toEqual(expected);
     expect(messages).toEqual([]);
+    expectLogged(...logged);
   });
 
   it('offline, asks nothing, shows nothing and changes nothing', async () => {
@@ -92,6 +100,7 @@ describe('FireServices.loadDB', () => {
     await Session.setString('bannerId', 'old-banner');
     await expect(FireServices.loadDB()).resolves.toBeUndefined();
     expect(await Session.getString('bannerId')).toBe('old-banner');
+    expectLogged(NOT_SERVED);
   });
 });
 
@@ -106,24 +115,34 @@ describe('FireServices.getQuerkaAdsOpenUrl', () => {
   });
 
   it.each([
-    ['the node is missing', {}],
-    ['the address is missing', { QuerkaAds: { circular: { '1': 'x' } } }],
-    ['the address is a number', { QuerkaAds: { openUrl: 42 } }],
-    ['the address is an object', { QuerkaAds: { openUrl: { href: 'https://x.example' } } }],
-  ])('yields nothing and keeps the stored address when %s', async (_case, tree) => {
+    ['the node is missing', {}, []],
+    ['the address is missing', { QuerkaAds: { circular: { '1': 'x' } } }, []],
+    [
+      'the address is a number',
+      { QuerkaAds: { openUrl: 42 } },
+      ['QuerkaAds/openUrl is not text but a number.'],
+    ],
+    [
+      'the address is an object',
+      { QuerkaAds: { openUrl: { href: 'https://x.example' } } },
+      ['QuerkaAds/openUrl is not text but a object.'],
+    ],
+  ])('yields nothing and keeps the stored address when %s', async (_case, tree, logged) => {
     serve(tree);
     await Session.setString('openUrl', 'https://earlier.example');
     expect(await FireServices.getQuerkaAdsOpenUrl()).toBeNull();
     expect(await Session.getString('openUrl')).toBe('https://earlier.example');
+    expectLogged(...logged);
   });
 
-  it('tries the read even offline, silently yielding nothing', async () => {
+  it('tries the read even offline, yielding nothing with no message', async () => {
     serve({ QuerkaAds: { openUrl: 'https://quiz.example/play' } });
     origin.offline = true;
     expect(await FireServices.getQuerkaAdsOpenUrl()).toBeNull();
     expect(origin.requestsFor(DATABASE)).toHaveLength(1);
     expect(await Session.getString('openUrl')).toBeNull();
     expect(messages).toEqual([]);
+    expectLogged('Failed to fetch');
   });
 });
 
@@ -142,17 +161,24 @@ describe('FireServices.getRandomQuerkaAds', () => {
   };
 
   it.each([
-    ['circular by default', undefined, 0, 'https://img.example/c1.png'],
-    ['the lowest draw is key 1', 'circular', drawFor(1, 22), 'https://img.example/c1.png'],
-    ['the highest draw is key 22', 'circular', 0.999999, 'https://img.example/c22.png'],
-    ['banner draws up to 6', 'banner', 0.999999, 'https://img.example/b6.png'],
-    ['native draws up to 82', 'native', 0.999999, 'https://img.example/n82.png'],
-    ['a draw of an absent child yields nothing', 'banner', drawFor(3, 6), null],
-    ['a child that is not text yields nothing', 'native', drawFor(41, 82), null],
-  ] as const)('%s', async (_case, kind, draw, expected) => {
+    ['circular by default', undefined, 0, 'https://img.example/c1.png', []],
+    ['the lowest draw is key 1', 'circular', drawFor(1, 22), 'https://img.example/c1.png', []],
+    ['the highest draw is key 22', 'circular', 0.999999, 'https://img.example/c22.png', []],
+    ['banner draws up to 6', 'banner', 0.999999, 'https://img.example/b6.png', []],
+    ['native draws up to 82', 'native', 0.999999, 'https://img.example/n82.png', []],
+    ['a draw of an absent child yields nothing', 'banner', drawFor(3, 6), null, []],
+    [
+      'a child that is not text yields nothing',
+      'native',
+      drawFor(41, 82),
+      null,
+      ['QuerkaAds/native/41 is not text but a number.'],
+    ],
+  ] as const)('%s', async (_case, kind, draw, expected, logged) => {
     serve(tree);
     vi.spyOn(Math, 'random').mockReturnValue(draw);
     expect(await FireServices.getRandomQuerkaAds(kind)).toBe(expected);
+    expectLogged(...logged);
   });
 
   it('with only "1" to "10" present, a draw above 10 leaves the slot empty', async () => {
@@ -195,6 +221,7 @@ describe('FireServices.getRandomQuerkaAds', () => {
     origin.files.clear();
     expect(await FireServices.getRandomQuerkaAds()).toBeNull();
     expect(messages).toEqual([]);
+    expectLogged(NOT_SERVED);
   });
 });
 
@@ -207,13 +234,19 @@ describe('FireServices.getSiteUrl', () => {
   };
 
   it.each([
-    ['the stored text of a key', 'Sociology Solutions', 'https://study.example/sociology'],
-    ['nothing for a missing key', 'History Solutions', null],
-    ['nothing for a value that is not text', 'Math Objectives', null],
-  ])('returns %s', async (_case, key, expected) => {
+    ['the stored text of a key', 'Sociology Solutions', 'https://study.example/sociology', []],
+    ['nothing for a missing key', 'History Solutions', null, []],
+    [
+      'nothing for a value that is not text',
+      'Math Objectives',
+      null,
+      ['postUrls/Math Objectives is not text but a number.'],
+    ],
+  ])('returns %s', async (_case, key, expected, logged) => {
     serve(tree);
     expect(await FireServices.getSiteUrl(key)).toBe(expected);
     expect(messages).toEqual([]);
+    expectLogged(...logged);
   });
 
   it('yields nothing when the node is missing', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, vi, type MockInstance } from 'vitest';
+import { beforeEach } from 'vitest';
 import { installServices } from '../../platform/services';
 import { NodeSqlite } from '../../platform/sqlite/node';
 import type { SqlConnection } from '../../platform/sqlite/types';
@@ -6,19 +6,17 @@ import { servicesWith } from '../../test_support/services';
 import { AppDatabase } from './app_database';
 
 /**
- * Runs the store of this test file on a real in-memory SQLite, emptied before each test, and
- * records the debug log. `db` is the store's own connection, for setting up and reading rows.
+ * Runs the store of this test file on a real in-memory SQLite, emptied before each test. `db` is
+ * the store's own connection, for setting up and reading rows.
  */
-export function setUpTestStore(): { db: () => Promise<SqlConnection>; logLines: () => string[] } {
+export function setUpTestStore(): { db: () => Promise<SqlConnection> } {
   installServices(servicesWith({ sqlite: new NodeSqlite() }));
   const db = () => AppDatabase.instance.database;
-  let debug: MockInstance<typeof console.debug> | undefined;
   beforeEach(async () => {
     const connection = await db();
     for (const table of ['Chapters', 'Bookmarks', 'sqlite_sequence']) {
       await connection.execute(`DELETE FROM ${table}`);
     }
-    debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
-  return { db, logLines: () => debug?.mock.calls.map((call) => String(call[0])) ?? [] };
+  return { db };
 }

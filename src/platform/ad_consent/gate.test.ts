@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bannerListener, loadCallbacks } from '../../test_support/ad_listeners';
+import { expectLogged } from '../../test_support/debug_log';
 import { FakeGoogleAds } from '../ads/fake';
 import type { AudienceNetwork } from '../audience_network/types';
 import { FakeAdConsent, type FakeConsentCase } from './fake';
@@ -43,6 +44,9 @@ function reached(ads: ReturnType<typeof device>) {
   };
 }
 
+const NOT_UPDATED = 'Consent information not updated: Consent information could not be updated.';
+const FORM_NOT_SHOWN = 'Consent form not shown: The consent form could not be loaded.';
+
 const NOTHING = { bannerLoads: [0], interstitialLoads: [], audienceLoads: 0 };
 const EVERYTHING = {
   bannerLoads: [1],
@@ -52,16 +56,16 @@ const EVERYTHING = {
 
 describe('the consent gate', () => {
   it.each([
-    ['not_required', ['requestInfo'], 0, true],
-    ['obtained', ['requestInfo'], 0, true],
-    ['required', ['requestInfo', 'showFormIfRequired'], 1, true],
-    ['denied', ['requestInfo', 'showFormIfRequired'], 1, false],
-    ['form_error', ['requestInfo', 'showFormIfRequired'], 0, false],
-    ['error', ['requestInfo', 'showFormIfRequired'], 0, false],
-    ['error_after_consent', ['requestInfo', 'showFormIfRequired'], 0, true],
+    ['not_required', ['requestInfo'], 0, true, []],
+    ['obtained', ['requestInfo'], 0, true, []],
+    ['required', ['requestInfo', 'showFormIfRequired'], 1, true, []],
+    ['denied', ['requestInfo', 'showFormIfRequired'], 1, false, []],
+    ['form_error', ['requestInfo', 'showFormIfRequired'], 0, false, [FORM_NOT_SHOWN]],
+    ['error', ['requestInfo', 'showFormIfRequired'], 0, false, [NOT_UPDATED]],
+    ['error_after_consent', ['requestInfo', 'showFormIfRequired'], 0, true, [NOT_UPDATED]],
   ] as const)(
     '%s: lets no request through before the flow ends (%j, %i forms), then ads: %s',
-    async (kind, calls, forms, allowed) => {
+    async (kind, calls, forms, allowed, logged) => {
       const ads = device(kind, true);
       const { banner, interstitial, audienceLoad } = requestEveryAd(ads);
       await settle();
@@ -78,24 +82,26 @@ describe('the consent gate', () => {
       const refusals = allowed ? [] : [[NO_CONSENT_MESSAGE]];
       expect(banner.onFailedToLoad.mock.calls).toEqual(refusals);
       expect(interstitial.onFailedToLoad.mock.calls).toEqual(refusals);
+      expectLogged(...logged);
     },
   );
 
   it.each([
-    ['required', 2, 2],
-    ['denied', 2, 2],
-    ['not_required', 1, 1],
+    ['required', 2, 2, 0],
+    ['denied', 2, 2, 0],
+    ['not_required', 1, 1, 0],
     // An update that failed is tried again by each later request.
-    ['error', 2, 4],
-    ['error_after_consent', 2, 4],
+    ['error', 2, 4, 2],
+    ['error_after_consent', 2, 4, 2],
   ] as const)(
     '%s: one flow serves requests made together (%i calls); a later request makes %i',
-    async (kind, together, after) => {
+    async (kind, together, after, failedUpdates) => {
       const ads = device(kind);
       await Promise.all([ads.adConsent.allowsAds(), ads.adConsent.allowsAds()]);
       expect(ads.consent.calls).toHaveLength(together);
       await ads.adConsent.allowsAds();
       expect(ads.consent.calls).toHaveLength(after);
+      expectLogged(...Array<string>(failedUpdates).fill(NOT_UPDATED));
     },
   );
 
@@ -131,5 +137,6 @@ describe('the consent gate', () => {
     expect(settled).toHaveBeenCalledOnce();
     await ads.adConsent.settled();
     expect(ads.consent.calls).toEqual(['requestInfo', 'showFormIfRequired']);
+    expectLogged(NOT_UPDATED);
   });
 });

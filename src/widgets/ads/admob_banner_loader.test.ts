@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeGoogleAds } from '../../platform/ads/fake';
+import { expectLogged } from '../../test_support/debug_log';
 import {
   AdmobBannerLoader,
   BANNER_RETRY_DELAY_MS,
@@ -9,6 +10,9 @@ import {
 let ads: FakeGoogleAds;
 let shown: BannerSlotState[];
 let unitIds: string[];
+
+/** The lines of `count` failed loads of the fake network, which fills nothing. */
+const failures = (count: number) => Array<string>(count).fill('Ad failed to load: No fill');
 
 function loader(): AdmobBannerLoader {
   let reads = 0;
@@ -49,6 +53,7 @@ describe('AdmobBannerLoader', () => {
     expect(ads.banners).toHaveLength(6);
     expect(ads.banners.every((banner) => banner.loads === 1 && banner.disposed)).toBe(true);
     expect(shown.at(-1)).toEqual({ bannerAd: ads.latest, isLoaded: false });
+    expectLogged(...failures(6));
     slot.dispose();
   });
 
@@ -62,6 +67,7 @@ describe('AdmobBannerLoader', () => {
     expect(ads.banners).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(ads.banners.map((banner) => banner.unitId)).toEqual(['unit-1', 'unit-2']);
+    expectLogged(...failures(1));
     slot.dispose();
   });
 
@@ -73,10 +79,12 @@ describe('AdmobBannerLoader', () => {
     ads.latest.fill();
     expect(shown.at(-1)).toEqual({ bannerAd: ads.latest, isLoaded: true });
     expect(ads.banners).toHaveLength(6);
+    expectLogged(...failures(5), 'Ad loaded.');
     // A banner can still fail after filling (a native banner moved is loaded again).
     for (let i = 0; i < 10 && !ads.latest.disposed; i++) await failAndWait();
     expect(ads.banners).toHaveLength(11);
     expect(shown.at(-1)?.isLoaded).toBe(false);
+    expectLogged(...failures(6));
     slot.dispose();
   });
 
@@ -95,6 +103,7 @@ describe('AdmobBannerLoader', () => {
     ads.latest.fill();
     filled.dispose();
     expect(ads.latest.disposed).toBe(true);
+    expectLogged(...failures(1), 'Ad loaded.');
   });
 
   it('makes no banner when disposed while the unit id is read', async () => {

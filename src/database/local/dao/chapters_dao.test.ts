@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Chapters } from '../models/chapters';
+import { expectLogged } from '../../../test_support/debug_log';
 import { setUpTestStore } from '../test_store';
 import { ChaptersDAO } from './chapters_dao';
 
-const { db, logLines } = setUpTestStore();
+const { db } = setUpTestStore();
 const dao = new ChaptersDAO();
 
 const rows = async () => (await db()).query('SELECT * FROM Chapters ORDER BY id');
@@ -52,7 +53,7 @@ describe('ChaptersDAO.upsert', () => {
         pinned: 0,
       },
     ]);
-    expect(logLines()).toEqual(['inserted id 1', 'updated : affected rows 1']);
+    expectLogged('inserted id 1', 'updated : affected rows 1');
   });
 
   it('stores a pinned chapter that was never opened with no time', async () => {
@@ -60,6 +61,7 @@ describe('ChaptersDAO.upsert', () => {
     expect(await rows()).toEqual([
       { id: 1, chapterNumber: 2, chapterName: 'Lost Spring', lastOpenedTime: null, pinned: 1 },
     ]);
+    expectLogged('inserted id 1');
   });
 
   it('updates the row found by name and gives the record that row id', async () => {
@@ -74,6 +76,7 @@ describe('ChaptersDAO.upsert', () => {
       [1, 'A', 0],
       [2, 'B', 1],
     ]);
+    expectLogged('inserted id 1', 'inserted id 2', 'updated : affected rows 1');
   });
 
   it('leaves one row when two upserts of a new chapter overlap', async () => {
@@ -91,6 +94,7 @@ describe('ChaptersDAO.upsert', () => {
         pinned: 0,
       },
     ]);
+    expectLogged('inserted id 1', 'updated : affected rows 1');
   });
 
   it.each([
@@ -102,6 +106,7 @@ describe('ChaptersDAO.upsert', () => {
     await dao.upsert(new Chapters({ chapterName: title, chapterNumber: 1, pinned: false }));
     await dao.upsert(new Chapters({ chapterName: title, chapterNumber: 1, pinned: true }));
     expect((await rows()).map((row) => [row['chapterName'], row['pinned']])).toEqual([[title, 1]]);
+    expectLogged('inserted id 1', 'updated : affected rows 1');
   });
 
   it('writes around a row with no title, which it cannot see', async () => {
@@ -112,6 +117,7 @@ describe('ChaptersDAO.upsert', () => {
       [null, 0],
       ['A', 1],
     ]);
+    expectLogged('inserted id 2', 'updated : affected rows 1');
   });
 });
 
@@ -136,6 +142,7 @@ describe('ChaptersDAO reads', () => {
       'Flamingo 2',
       'Vistas 3',
     ]);
+    expectLogged('inserted id 1', 'inserted id 2', 'inserted id 3', 'inserted id 4');
   });
 
   it('lists pinned chapters latest opened first and never opened last', async () => {
@@ -157,6 +164,7 @@ describe('ChaptersDAO reads', () => {
     expect(names(result)).toEqual(['Latest', 'Middle', 'Early', 'Never']);
     expect(result.map((chapter) => chapter.pinned)).toEqual([true, true, true, true]);
     expect(result[3]?.lastOpenedTime).toBeUndefined();
+    expectLogged(...[1, 2, 3, 4, 5].map((id) => `inserted id ${id}`));
   });
 
   it('reads only the integer 1 as pinned', async () => {

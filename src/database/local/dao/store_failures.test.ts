@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NodeSqlite } from '../../../platform/sqlite/node';
 import type { SqliteOpener } from '../../../platform/sqlite/types';
+import { expectLogged } from '../../../test_support/debug_log';
 import { servicesWith } from '../../../test_support/services';
 
 /** A new process of the app over `sqlite`, with the store's modules loaded afresh. */
@@ -8,13 +9,11 @@ async function startProcess(sqlite: SqliteOpener) {
   vi.resetModules();
   const { installServices } = await import('../../../platform/services');
   installServices(servicesWith({ sqlite }));
-  const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   return {
     ...(await import('./chapters_dao')),
     ...(await import('./bookmarks_dao')),
     ...(await import('../models/chapters')),
     ...(await import('../models/bookmark_model')),
-    logLines: () => debug.mock.calls.map((call) => String(call[0])),
   };
 }
 
@@ -52,11 +51,11 @@ describe('the store on a file with an id that is not a number', () => {
 
     expect(await tables(sqlite)).toEqual(before);
     expect(bookmark.id).toBe(0);
-    expect(store.logLines()).toEqual([
+    expectLogged(
       'Invalid chapter id: seven',
       'updated : affected rows 0',
       'id is not an integer: seven',
-    ]);
+    );
   });
 
   it('fails the reads of the rows it cannot convert', async () => {
@@ -78,7 +77,7 @@ describe('the store when the database cannot be opened', () => {
     expect(await bookmarks.upsert(new store.BookmarkModel('A', [1]))).toBe(false);
     await bookmarks.deletePagesByChapterName('A', [1]);
 
-    expect(store.logLines()).toEqual(Array(3).fill('disk unavailable'));
+    expectLogged('disk unavailable', 'disk unavailable', 'disk unavailable');
     await expect(chapters.getAllChapters()).rejects.toThrow('disk unavailable');
     await expect(chapters.getAllPinnedChapters()).rejects.toThrow('disk unavailable');
     await expect(bookmarks.getPagesByChapterName('A')).rejects.toThrow('disk unavailable');

@@ -8,6 +8,7 @@ import type {
 import { MemoryPreferences } from '../../../platform/preferences/fake';
 import { MemorySecureStore } from '../../../platform/secure_store/fake';
 import { installServices } from '../../../platform/services';
+import { expectLogged } from '../../../test_support/debug_log';
 import { servicesWith } from '../../../test_support/services';
 import { ReaderInterstitials } from './reader_interstitials';
 
@@ -29,6 +30,9 @@ function audienceNetwork() {
 let ads: FakeGoogleAds;
 let preferences: MemoryPreferences;
 let audience: ReturnType<typeof audienceNetwork>;
+
+/** The lines of `count` failed loads of the fake network, which fills nothing. */
+const failedLoads = (count: number) => Array<string>(count).fill('No fill.');
 
 /** Lets the preference read and the load after it run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -89,6 +93,7 @@ describe('the reader interstitial loads', () => {
     visit.onBackPress();
     expect(ad?.showing ?? false).toBe(ready);
     expect(close).toHaveBeenCalledTimes(ready ? 0 : 1);
+    expectLogged(...failedLoads(failures));
   });
 
   it('reads the unit id again for each load, the empty one when none is stored', async () => {
@@ -99,6 +104,7 @@ describe('the reader interstitial loads', () => {
     setUnitId('unit-3');
     await failEveryLoad();
     expect(ads.interstitialLoads).toEqual(['', 'unit-2', 'unit-3', 'unit-3']);
+    expectLogged(...failedLoads(4));
   });
 
   it('counts afresh on the next visit', async () => {
@@ -107,6 +113,7 @@ describe('the reader interstitial loads', () => {
     await openReader();
     await failEveryLoad();
     expect(ads.interstitialLoads).toHaveLength(8);
+    expectLogged(...failedLoads(8));
   });
 
   it('stops with the reader: no retry, and a late ad is released unshown', async () => {
@@ -117,6 +124,7 @@ describe('the reader interstitial loads', () => {
     ads.fail();
     await settle();
     expect(ads.interstitialLoads).toHaveLength(2);
+    expectLogged(...failedLoads(2));
 
     const second = await openReader();
     second.visit.dispose();
@@ -129,10 +137,10 @@ describe('the reader interstitial loads', () => {
 });
 
 describe('leaving the reader', () => {
-  it.each<[string, (ad: FakeInterstitialAd) => void]>([
-    ['dismissed', (ad) => ad.dismiss()],
-    ['not shown', (ad) => ad.failToShow('Ad expired.')],
-  ])('keeps the reader open under the ad until it is %s, once', async (_case, end) => {
+  it.each<[string, (ad: FakeInterstitialAd) => void, string[]]>([
+    ['dismissed', (ad) => ad.dismiss(), []],
+    ['not shown', (ad) => ad.failToShow('Ad expired.'), ['Ad expired.']],
+  ])('keeps the reader open under the ad until it is %s, once', async (_case, end, logged) => {
     const { visit, close } = await openReader();
     const ad = ads.fill();
     visit.onBackPress();
@@ -144,6 +152,7 @@ describe('leaving the reader', () => {
     visit.onBackPress();
     expect(close).toHaveBeenCalledOnce();
     expect(ad.disposals).toBe(1);
+    expectLogged(...logged);
   });
 
   it('closes at once, and only once, while the ad is still loading', async () => {
@@ -171,14 +180,10 @@ describe('the second network’s interstitial', () => {
   });
 
   it('only logs its errors', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { close } = await openReader();
     audience.report('error', { code: 1001, message: 'No fill' });
     audience.report('error', 'No fill (development network)');
-    expect(debug.mock.calls).toEqual([
-      ['error {"code":1001,"message":"No fill"}'],
-      ['error No fill (development network)'],
-    ]);
+    expectLogged('error {"code":1001,"message":"No fill"}', 'error No fill (development network)');
     expect(audience.network.showInterstitial).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
   });

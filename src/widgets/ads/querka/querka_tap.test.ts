@@ -3,6 +3,7 @@ import type { BrowserTabs } from '../../../platform/browser/types';
 import { MemoryPreferences } from '../../../platform/preferences/fake';
 import { MemorySecureStore } from '../../../platform/secure_store/fake';
 import { installServices } from '../../../platform/services';
+import { expectLogged } from '../../../test_support/debug_log';
 import { servicesWith } from '../../../test_support/services';
 import { shownSnackBar } from '../../../utils/snack_bar_messages';
 import { openQuerkaSite } from './querka_tap';
@@ -28,14 +29,19 @@ describe('openQuerkaSite', () => {
   });
 
   it.each([
-    ['no address was ever stored', null],
-    ['the stored value is not text', JSON.stringify(12)],
-  ])('does nothing when %s', async (_case, raw) => {
+    ['no address was ever stored', null, []],
+    [
+      'the stored value is not text',
+      JSON.stringify(12),
+      ['The preference "openUrl" does not hold a string.'],
+    ],
+  ])('does nothing when %s', async (_case, raw, logged) => {
     if (raw !== null) preferences.values.set('openUrl', raw);
     const before = shownSnackBar();
     await openQuerkaSite('#000000');
     expect(opened).toEqual([]);
     expect(shownSnackBar()).toBe(before);
+    expectLogged(...logged);
   });
 
   it('opens one tab for a double tap while the first tab is still opening', async () => {
@@ -67,5 +73,6 @@ describe('openQuerkaSite', () => {
     await openQuerkaSite('#000000');
     expect(opened).toEqual([]);
     expect(shownSnackBar()?.text).toBe('Something went wrong..');
+    expectLogged('Not a web address: ');
   });
 });

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../../platform/preferences/fake';
 import { MemorySecureStore } from '../../../platform/secure_store/fake';
 import type { PreferenceStore } from '../../../platform/preferences/types';
 import { installServices } from '../../../platform/services';
+import { expectLogged } from '../../../test_support/debug_log';
 import { servicesWith } from '../../../test_support/services';
 import { rememberedPage, rememberPage } from './page_memory';
 
@@ -95,14 +96,13 @@ describe('rememberPage', () => {
   });
 
   it('logs a failed write and still stores the newer page after it', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     store.failNext = true;
     rememberPage(6, 'The Artist', 10);
     await settle();
     rememberPage(6, 'The Artist', 11);
     await store.finishOldest();
     await store.finishOldest();
-    expect(debug).toHaveBeenCalledWith('disk busy');
+    expectLogged('disk busy');
     expect(store.values.get(KEY)).toBe('11');
   });
 });
@@ -116,12 +116,17 @@ describe('rememberedPage', () => {
   });
 
   it.each([
-    ['nothing is stored', null, 0],
-    ['a page is stored', '4', 4],
-    ['the stored value is not a whole number', '"four"', 0],
-  ])('gives the page when %s', async (_, stored, page) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    ['nothing is stored', null, 0, []],
+    ['a page is stored', '4', 4, []],
+    [
+      'the stored value is not a whole number',
+      '"four"',
+      0,
+      [`The preference "${KEY}" does not hold a number.`],
+    ],
+  ])('gives the page when %s', async (_, stored, page, logged) => {
     if (stored !== null) preferences.values.set(KEY, stored);
     expect(await rememberedPage(6, 'The Artist')).toBe(page);
+    expectLogged(...logged);
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppFiles } from '../../../platform/files/fake';
 import { installServices } from '../../../platform/services';
+import { expectLogged } from '../../../test_support/debug_log';
 import { servicesWith } from '../../../test_support/services';
 import { PDFApi } from './pdf_api';
 
@@ -9,13 +10,10 @@ const pdfText = (text: string) => new TextEncoder().encode(text);
 const ASSET = pdfText('%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n');
 
 let files: MemoryAppFiles;
-let logLines: () => string[];
 
 beforeEach(() => {
   files = new MemoryAppFiles('/data/app/docs');
   installServices(servicesWith({ files }));
-  const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  logLines = () => debug.mock.calls.map((call) => String(call[0]));
 });
 
 describe('PDFApi.loadFromAsset', () => {
@@ -84,13 +82,16 @@ describe('PDFApi.loadFromAsset', () => {
   ])('yields null and logs the error when %s', async (_, arrange, reason) => {
     arrange();
     expect(await PDFApi.loadFromAsset(5)).toBeNull();
-    expect(logLines()).toEqual([`Error opening asset file: ${reason}`]);
+    expectLogged(`Error opening asset file: ${reason}`);
     expect(files.files.size).toBe(0);
   });
 
   it('copies the asset at the next opening once it is whole again', async () => {
     files.assets.set('assets/pdf/5.pdf', ASSET.slice(0, 9));
     expect(await PDFApi.loadFromAsset(5)).toBeNull();
+    expectLogged(
+      'Error opening asset file: Asset assets/pdf/5.pdf is no PDF: the file is cut off.',
+    );
     files.assets.set('assets/pdf/5.pdf', ASSET);
     expect(await (await PDFApi.loadFromAsset(5))?.read()).toEqual(ASSET);
     expect([...files.files.keys()]).toEqual(['/data/app/docs5.pdf']);
@@ -99,7 +100,7 @@ describe('PDFApi.loadFromAsset', () => {
   it('passes on a documents directory that cannot be found', async () => {
     vi.spyOn(files, 'documentsDirectory').mockRejectedValue(new Error('storage unmounted'));
     await expect(PDFApi.loadFromAsset(1)).rejects.toThrow('storage unmounted');
-    expect(logLines()).toEqual([]);
+    expectLogged();
   });
 });
 

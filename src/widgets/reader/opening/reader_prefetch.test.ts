@@ -25,6 +25,8 @@ beforeEach(() => {
       files,
       preferences: new MemoryPreferences(),
       secureStore: new MemorySecureStore(),
+      // Without a stored password the reader fetches one, which an offline device skips.
+      connectivity: { isConnected: async () => false },
     }),
   );
 });

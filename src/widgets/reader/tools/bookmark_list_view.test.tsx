@@ -4,9 +4,22 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BookmarksDAO } from '../../../database/local/dao/bookmarks_dao';
 import { BookmarkModel } from '../../../database/local/models/bookmark_model';
 import { setUpTestStore } from '../../../database/local/test_store';
+import { MemoryPreferences } from '../../../platform/preferences/fake';
+import { MemorySecureStore } from '../../../platform/secure_store/fake';
+import { installServices, services } from '../../../platform/services';
+import { expectLogged } from '../../../test_support/debug_log';
+import { servicesWith } from '../../../test_support/services';
 import { BookmarkListView } from './bookmark_list_view';
 
 setUpTestStore();
+// The chips take the app colour, which the theme reads from the session's stores.
+installServices(
+  servicesWith({
+    sqlite: services().sqlite,
+    preferences: new MemoryPreferences(),
+    secureStore: new MemorySecureStore(),
+  }),
+);
 const dao = new BookmarksDAO();
 const CHAPTER = 'The Artist';
 
@@ -16,7 +29,10 @@ afterEach(() => {
 });
 
 async function showList(pages: number[] | null, onPageSelected = vi.fn()) {
-  if (pages) await dao.upsert(new BookmarkModel(CHAPTER, pages));
+  if (pages) {
+    await dao.upsert(new BookmarkModel(CHAPTER, pages));
+    expectLogged('inserted id 1');
+  }
   render(<BookmarkListView chapterName={CHAPTER} onPageSelected={onPageSelected} />);
   return onPageSelected;
 }
@@ -57,12 +73,13 @@ describe('BookmarkListView', () => {
   });
 
   it.each([
-    ['has no row', null],
-    ['has a row with no pages left', []],
-  ])('says there is nothing when the chapter %s', async (_, pages) => {
+    ['has no row', null, [`No bookmarks for chapter: ${CHAPTER}`]],
+    ['has a row with no pages left', [], []],
+  ])('says there is nothing when the chapter %s', async (_, pages, logged) => {
     await showList(pages);
     expect(await screen.findByText('No bookmarks available')).toBeInTheDocument();
     expect(screen.queryByText('Click on Page to Open')).toBeNull();
+    expectLogged(...logged);
   });
 
   it('counts the picked pages, unpicks a page picked again, and clears the selection', async () => {
