@@ -13,6 +13,7 @@ import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { MainScreen } from './screens/main_screen';
 import { PDFScreenRoute } from './screens/pdf_screen_route';
+import { routerFuture } from './navigation/router_future';
 import { routes } from './navigation/routes';
 import { SettingScreenPage } from './screens/lazy_screens';
 import { SplashScreen } from './screens/splash_screen';
@@ -52,7 +53,7 @@ export function MyApp() {
 
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={routerFuture}>
         <NavigationDrawer />
         <ExitAtRoot />
         <IonRouterOutlet id={DRAWER_CONTENT_ID}>

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAdConsent, type FakeConsentCase } from '../platform/ad_consent/fake';
 import { AdConsentGate } from '../platform/ad_consent/gate';
+import { routerFuture } from '../navigation/router_future';
 import { installServices } from '../platform/services';
 import { servicesWith } from '../test_support/services';
 import { expectLogged } from '../test_support/debug_log';
@@ -15,7 +16,7 @@ async function drawerFor(kind: FakeConsentCase) {
   const adConsent = new AdConsentGate(consent);
   installServices(servicesWith({ adConsent }));
   render(
-    <IonReactRouter>
+    <IonReactRouter future={routerFuture}>
       {/* The drawer slides over the screens' content, which it looks up by its id. */}
       <div id={DRAWER_CONTENT_ID} />
       <NavigationDrawer />

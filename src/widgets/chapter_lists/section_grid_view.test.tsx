@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { chapterNumberOffset } from '../../chapter_list';
 import { setUpTestStore } from '../../database/local/test_store';
 import { chapterScreenArgs } from '../../navigation/chapter_route';
+import { routerFuture } from '../../navigation/router_future';
 import { routes } from '../../navigation/routes';
 import { SectionGridView } from './section_grid_view';
 
@@ -24,7 +25,7 @@ describe('SectionGridView', () => {
   ])('"%s" sets the offset to %i and opens its %i chapters', (title, offset, count, first) => {
     chapterNumberOffset.value = -1;
     render(
-      <IonReactRouter>
+      <IonReactRouter future={routerFuture}>
         <SectionGridView />
       </IonReactRouter>,
     );
