@@ -46,6 +46,20 @@ export default tseslint.config(
     rules: { 'folio/import-direction': 'error' },
   },
   {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A spy of its own would take the lines from the test setup, which checks them all.
+          selector:
+            "CallExpression[callee.object.name='vi'][callee.property.name='spyOn'][arguments.0.name='console'][arguments.1.value='debug']",
+          message: 'The test setup captures the debug log: assert its lines with expectLogged.',
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', 'bench/**/*.{mjs,ts}', '*.config.{js,ts}', 'e2e/**/*.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
