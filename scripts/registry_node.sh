@@ -6,11 +6,17 @@
 
 registry_node_version=22.23.3
 
-# 0: this Node is new enough; 1: it is older; 2: the floor is not of the form >=A[.B[.C]].
-# Read as `|| status=$?`, so that a caller's `set -e` does not end at the answer 1.
+# 0: this Node is new enough; 1: it is older; 2: no floor of the form >=A[.B[.C]] in
+# ./package.json. Read as `|| status=$?`, so that a caller's `set -e` does not end at the answer 1.
 registry_node_status=0
 node -e '
-  const floor = /^>=(\d+)(?:\.(\d+))?(?:\.(\d+))?$/.exec(require("./package.json").engines.node);
+  let range;
+  try {
+    range = require("./package.json").engines.node;
+  } catch {
+    process.exit(2);
+  }
+  const floor = /^>=(\d+)(?:\.(\d+))?(?:\.(\d+))?$/.exec(String(range));
   if (!floor) process.exit(2);
   const want = floor.slice(1).map((n) => Number(n ?? 0));
   const have = process.versions.node.split(".").map(Number);
@@ -27,7 +33,7 @@ case $registry_node_status in
       registry_node_status=0
     fi
     ;;
-  2) echo "scripts/registry_node.sh reads engines.node only in the form >=A[.B[.C]]" >&2 ;;
+  2) echo "scripts/registry_node.sh reads engines.node of ./package.json, in the form >=A[.B[.C]]: source it from the checkout's root" >&2 ;;
 esac
 
 unset registry_node_version registry_node_bin
