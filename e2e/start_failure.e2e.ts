@@ -24,7 +24,19 @@ for (const { piece, chunk } of startupChunks) {
     await page.goto('/');
     await expect(page.getByRole('alert')).toContainText(FAILURE, { timeout: START_TIMEOUT });
     await expect(page.locator('.boot-splash')).toHaveCount(0);
-    expect(requests).toBe(1);
+    // The chunk is asked for by its import and by any preload hint the build gives for it. A
+    // browser that fetches a module again after a fetch of it failed (Chromium 156 does, 150 did
+    // not) fetches it once for each unless the two fetches overlap. No other fetch is due, such
+    // as a retry.
+    const hints = await page.evaluate(
+      (source) =>
+        Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')).filter(
+          (link) => new RegExp(source).test(link.href),
+        ).length,
+      chunk.source,
+    );
+    expect(requests).toBeGreaterThan(0);
+    expect(requests).toBeLessThanOrEqual(1 + hints);
 
     blocked = false;
     await page.getByRole('button', { name: 'Try again' }).click();

@@ -1,8 +1,9 @@
 /**
  * Replaces the boot splash with the start-up failure message and a "Try again" button.
  *
- * Trying again reloads the page: the browser remembers a module whose fetch failed and answers
- * every later import of it with the same failure, so only a fresh document loads it again.
+ * Trying again reloads the page: a browser may remember a module whose fetch failed and answer
+ * every later import of it with the same failure (Chromium 150 does, 156 no longer), so only a
+ * fresh document is sure to load it again.
  */
 export function showStartupFailure(host: HTMLElement): void {
   const message = document.createElement('p');

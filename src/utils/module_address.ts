@@ -1,9 +1,10 @@
 import { errorText } from '../platform/log';
 
 /**
- * The address of the module a failed import names, made new with a query: the browser keeps a
- * failed fetch of a module for good and answers every later import of that address with the same
- * failure. Null when the failure names no module (Safari's names none).
+ * The address of the module a failed import names, made new with a query: a browser may keep a
+ * failed fetch of a module for good and answer every later import of that address with the same
+ * failure (Chromium 150 does, 156 no longer). Null when the failure names no module (Safari's
+ * names none).
  */
 export function freshModuleAddress(error: unknown, attempt: number): string | null {
   const address = /(https?:\/\/\S+)$/.exec(errorText(error).trim())?.[1];
