@@ -183,3 +183,32 @@ describe('PinnedChapterListProvider.updateToPinnedList', () => {
     expectLogged(...logged);
   });
 });
+
+describe('PinnedChapterListProvider.updateToPinnedList while the stored pins are read', () => {
+  it.each([
+    [
+      'pins a new chapter, kept in the list once they arrive',
+      notPinned,
+      true,
+      ['The Rattrap', 'The Last Lesson'],
+      ['inserted id 1', 'inserted id 2'],
+    ],
+    [
+      'refuses a chapter they hold already',
+      lastLesson,
+      false,
+      ['The Last Lesson'],
+      ['inserted id 1'],
+    ],
+  ])('%s', async (_case, chapter, changed, listed, logged) => {
+    await dao.upsert(lastLesson.copyWith({}));
+    const holder = new PinnedChapterListProvider();
+    expect(holder.isLoading).toBe(true);
+
+    expect(await holder.updateToPinnedList(chapter.copyWith({ pinned: true }))).toBe(changed);
+
+    expect(holder.isLoading).toBe(false);
+    expect(names(holder.chapterList)).toEqual(listed);
+    expectLogged(...logged);
+  });
+});

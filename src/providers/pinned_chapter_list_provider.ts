@@ -8,10 +8,11 @@ export class PinnedChapterListProvider extends ChangeNotifier {
   private readonly chaptersDAO = new ChaptersDAO();
   private list: Chapters[] = [];
   private loading = false;
+  private readonly loaded: Promise<void>;
 
   constructor() {
     super();
-    void this.getPinnedChaptersList();
+    this.loaded = this.getPinnedChaptersList();
   }
 
   /** True from creation until the stored pins have been read. */
@@ -30,9 +31,13 @@ export class PinnedChapterListProvider extends ChangeNotifier {
 
   /**
    * Pins or unpins `chapter` as its `pinned` says, in the list first and then in the store.
-   * False, with nothing changed or written, when pinning a chapter already in the list.
+   * False, with nothing changed or written, when pinning a chapter already in the list. A call
+   * while the stored pins are still being read waits for them.
    */
   async updateToPinnedList(chapter: Chapters): Promise<boolean> {
+    // The stored pins tell what is pinned already, and their arrival would replace a change made
+    // before it.
+    if (this.loading) await this.loaded;
     if (chapter.pinned) {
       if (this.contains(chapter)) return false;
       this.list = [chapter, ...this.list];
