@@ -32,12 +32,48 @@ test('the first visit shows the splash icon, then the sign-in screen', async ({ 
   await expect(page.getByText('✅ Your internet must be on')).toBeVisible();
 });
 
-test('the splash waits two seconds before it routes', async ({ page }) => {
+test('the splash holds two seconds from its first frame before it routes', async ({ page }) => {
+  // Both times on the page's own clock, from the first paint of the page's start-up markup.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.body.textContent?.includes('Welcome !')) return;
+      observer.disconnect();
+      (window as Window & { signInAt?: number }).signInAt = performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   await page.goto('/');
-  await expect(page.locator('.splash-screen__icon')).toBeVisible();
-  const shownAt = Date.now();
   await expect(page.getByText(WELCOME)).toBeVisible({ timeout: START_TIMEOUT });
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1_500);
+  const { firstFrame, signInAt } = await page.evaluate(() => ({
+    firstFrame: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    signInAt: (window as Window & { signInAt?: number }).signInAt,
+  }));
+  if (firstFrame === undefined || signInAt === undefined) throw new Error('No times taken.');
+  expect(signInAt - firstFrame).toBeGreaterThanOrEqual(2_000);
+});
+
+test('the splash icon is centred from the first frame, as the splash screen draws it', async ({
+  page,
+}) => {
+  for (const size of [
+    { width: 412, height: 915 },
+    { width: 915, height: 412 },
+  ]) {
+    await page.setViewportSize(size);
+    // The page's start-up markup alone, as it is drawn before any script runs.
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    const boot = await page.locator('#boot-splash img').boundingBox();
+    await page.unroute('**/*.js');
+    await page.goto('/');
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    const splash = await page.locator('.splash-screen__icon').boundingBox();
+    if (!boot || !splash) throw new Error('An icon has no box.');
+    expect(boot.x + boot.width / 2).toBeCloseTo(size.width / 2, 0);
+    expect(boot.y + boot.height / 2).toBeCloseTo(size.height / 2, 0);
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      expect(splash[key]).toBeCloseTo(boot[key], 0);
+    }
+  }
 });
 
 test('in landscape the splash icon is a fifth of the screen width high', async ({ page }) => {

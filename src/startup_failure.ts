@@ -1,3 +1,5 @@
+import { removeBootSplash } from './boot_splash';
+
 /**
  * Replaces the boot splash with the start-up failure message and a "Try again" button.
  *
@@ -18,4 +20,5 @@ export function showStartupFailure(host: HTMLElement): void {
   failure.setAttribute('role', 'alert');
   failure.append(message, retry);
   host.replaceChildren(failure);
+  removeBootSplash();
 }
