@@ -40,6 +40,10 @@ export const chapterCard = (page: Page, name: ChapterListName, title: string) =>
 export const settingRow = (page: Page, title: SettingTitle) =>
   screen(page).locator('.settings__row', { hasText: title });
 
+/** The splash has lifted: the screen beneath it, ready before, is the one on show. */
+export const splashLifted = (page: Page) =>
+  expect(page.locator('#boot-splash, .splash-screen')).toHaveCount(0, { timeout: START_TIMEOUT });
+
 /** The first start of an installation: through the splash and the sign-in to the main screen. */
 export async function signIn(page: Page) {
   await page.goto('/');
@@ -51,6 +55,7 @@ export async function signIn(page: Page) {
 export async function startAgain(page: Page) {
   await page.goto('/');
   await expect(readOfflineButton(page)).toBeVisible({ timeout: START_TIMEOUT });
+  await splashLifted(page);
 }
 
 /** From a fresh start or a later one to the main screen; only a first start signs in. */
@@ -59,6 +64,7 @@ export async function openMain(page: Page) {
   await expect(signInButton(page).or(readOfflineButton(page))).toBeVisible({
     timeout: START_TIMEOUT,
   });
+  await splashLifted(page);
   if (await signInButton(page).isVisible()) await signInButton(page).click();
   await expect(readOfflineButton(page)).toBeVisible();
 }

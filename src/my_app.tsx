@@ -16,7 +16,7 @@ import { PDFScreenRoute } from './screens/pdf_screen_route';
 import { routerFuture } from './navigation/router_future';
 import { routes } from './navigation/routes';
 import { SettingScreenPage } from './screens/lazy_screens';
-import { SplashScreen } from './screens/splash_screen';
+import { SplashCover, SplashScreen } from './screens/splash_screen';
 import { applyTheme } from './theme/apply_theme';
 import { errorText, log } from './platform/log';
 import { SnackBarHost } from './widgets/shared/snackbar';
@@ -67,6 +67,7 @@ export function MyApp() {
         </IonRouterOutlet>
       </IonReactRouter>
       <SnackBarHost />
+      <SplashCover />
     </IonApp>
   );
 }

@@ -1,4 +1,4 @@
-import { removeBootSplash } from './boot_splash';
+import { removeBootSplash } from './splash_cover';
 
 /**
  * Replaces the boot splash with the start-up failure message and a "Try again" button.
