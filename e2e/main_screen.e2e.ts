@@ -247,6 +247,8 @@ test.describe('study links', () => {
     await recordMessages(page);
     await serveOutsideSites(context, OUTSIDE_SITES);
     await laterVisit(page);
+    // The app bar's promotion is fetched once the screen is on show: it arrives online.
+    await expect(page.locator('.querka-circular-ads')).toBeVisible();
     await context.setOffline(true);
     await takeMessages(page);
     await tapCentredCard(page, 'Objectives');

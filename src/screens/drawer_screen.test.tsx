@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonReactRouter } from '@ionic/react-router';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAdConsent, type FakeConsentCase } from '../platform/ad_consent/fake';
 import { AdConsentGate } from '../platform/ad_consent/gate';
@@ -22,6 +22,8 @@ async function drawerFor(kind: FakeConsentCase) {
       <NavigationDrawer />
     </IonReactRouter>,
   );
+  // The drawer comes once the first screen is on show, and asks for the consent then.
+  await waitFor(() => expect(consent.calls).toContain('requestInfo'));
   await act(() => adConsent.settled());
   return consent;
 }

@@ -25,6 +25,7 @@ import { Helper } from '../utils/helper';
 import { errorText, log } from '../platform/log';
 import { routes } from '../navigation/routes';
 import { StableNavContext } from '../widgets/shared/stable_nav_context';
+import { useAfterSplash } from '../widgets/shared/use_after_splash';
 import { useLatestRouter } from '../widgets/shared/use_latest_router';
 import './drawer_screen.css';
 
@@ -85,6 +86,8 @@ export function NavigationDrawer() {
   const onHome = pathname === routes.home;
   const menu = useRef<HTMLIonMenuElement>(null);
   const reopenOnReturn = useRef(false);
+  // Only the home screen has it: the first screen comes up without it.
+  const needed = useAfterSplash();
 
   useEffect(() => {
     if (!onHome || !reopenOnReturn.current) return;
@@ -97,6 +100,7 @@ export function NavigationDrawer() {
     routerRef.current.push(routes.settings);
   }, [routerRef]);
 
+  if (!needed) return null;
   return <DrawerMenu menu={menu} disabled={!onHome} onOpenSettings={openSettings} />;
 }
 

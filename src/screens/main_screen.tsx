@@ -17,6 +17,7 @@ import { ChapterList } from '../chapter_list';
 import { FireServices } from '../database/firebase/services';
 import { askNotificationPermissionOnce } from '../notification_permission';
 import { errorText, log } from '../platform/log';
+import { afterSplash } from '../splash_cover';
 import { isFirstRun } from '../utils/session';
 import { BannerAds } from '../widgets/ads/banner_ads';
 import type { GuidedHighlight } from '../widgets/guided_highlight';
@@ -62,7 +63,11 @@ export function CustomTextButton() {
     async function startShowCase() {
       if (!(await isFirstRun())) return;
       // Only a first run shows it, so its code is fetched only then.
-      const [{ highlight }] = await Promise.all([import('../widgets/guided_highlight'), entered]);
+      const [{ highlight }] = await Promise.all([
+        import('../widgets/guided_highlight'),
+        entered,
+        afterSplash(),
+      ]);
       if (!live || movedOn.current || !target.current) return;
       showCase.current = highlight(target.current, {
         description: 'Click here to read the book',
@@ -105,9 +110,10 @@ export function MainScreen() {
   const [objectives] = useState(() => ChapterList.getObjectivesList());
 
   useEffect(() => {
-    void FireServices.getQuerkaAdsOpenUrl();
-    // Only a signed-in user reaches this screen: the first visit after sign-in asks.
-    void askNotificationPermissionOnce();
+    // Only a quiz promotion's tap reads it: it waits until the screen is on show.
+    void afterSplash().then(() => FireServices.getQuerkaAdsOpenUrl());
+    // Only a signed-in user reaches this screen, and the prompt never comes over the splash.
+    void afterSplash().then(askNotificationPermissionOnce);
   }, []);
 
   return (

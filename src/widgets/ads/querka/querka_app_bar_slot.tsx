@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FireServices } from '../../../database/firebase/services';
 import { RemoteConfigService } from '../../../database/firebase/remote_config_services';
+import { afterSplash } from '../../../splash_cover';
 import { QuerkaCircularAds } from './querka_circular_ads';
 import { useQuerkaTap } from './querka_tap';
 
@@ -14,9 +15,12 @@ export function QuerkaAppBarSlot() {
 
   useEffect(() => {
     let current = true;
-    void FireServices.getRandomQuerkaAds().then((url) => {
-      if (current) setImageUrl(url);
-    });
+    // The screen under the splash is ready without it: the pick waits until the screen is on show.
+    void afterSplash()
+      .then(() => FireServices.getRandomQuerkaAds())
+      .then((url) => {
+        if (current) setImageUrl(url);
+      });
     return () => {
       current = false;
     };
