@@ -128,3 +128,29 @@ test('a first start draws the app bar in the first palette colour, black', async
   await signIn(page);
   await expect.poll(() => appBarColour(page)).toBe('rgb(0, 0, 0)');
 });
+
+/** The fonts Chromium drew a node's text with, and how many glyphs each gave. */
+async function fontsDrawing(page: Page, selector: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts;
+}
+
+test("the Hindi sentence is drawn in the app's own Devanagari font where the system has none", async ({
+  page,
+}) => {
+  await reachSignIn(page);
+  const hindi = page.getByText('यह प्रक्रिया एक बार होगी', { exact: false });
+  await expect(hindi).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+  const fonts = await fontsDrawing(page, '.login-screen__panel p:nth-of-type(2)');
+  // Without it, the system's Latin font alone would draw the sentence, as empty boxes.
+  const own = fonts.find((font) => font.isCustomFont);
+  expect(own?.familyName).toBe('Noto Sans Devanagari');
+  expect(own?.glyphCount).toBeGreaterThan(30);
+});

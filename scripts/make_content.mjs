@@ -1,5 +1,6 @@
-// Generates the sample content: the 30 encrypted chapter PDFs, the app and subject icons, and the
-// quiz promotion pictures the local backend serves. Deterministic, and a no-op when up to date.
+// Generates the sample content: the 30 encrypted chapter PDFs, the app and subject icons, the quiz
+// promotion pictures the local backend serves, and the sign-in screen's Devanagari font with its
+// licence. Deterministic, and a no-op when up to date.
 import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { ROOT } from './content/catalogue.mjs';

@@ -13,6 +13,7 @@ import {
 import { chapterPdf, illustratedPages } from './content/chapter_pdf.mjs';
 import { subjectIcon } from './content/subject_icons.mjs';
 import { createCanvas, encodePng, shrink } from './content/raster.mjs';
+import { devanagariOf, signInFont } from './content/sign_in_font.mjs';
 
 // pdf.js 6 expects Promise.withResolvers, which Node gains only in version 22.
 Promise.withResolvers ??= <T>() => {
@@ -190,5 +191,18 @@ describe('shrinking a picture', () => {
     const small = shrink(canvas, 2);
     expect([small.width, small.height]).toEqual([1, 1]);
     expect([...small.data]).toEqual(expected);
+  });
+});
+
+describe('the sign-in screen font', () => {
+  it('keeps the Devanagari of a text, each letter once, and nothing else', () => {
+    expect(devanagariOf('<p>यह {label} बटन, और</p>')).toBe('औटनबयरह');
+    expect(devanagariOf('Welcome !')).toBe('');
+  });
+
+  it('is cut the same, byte for byte, at every generation', async () => {
+    const [first, second] = await Promise.all([signInFont(), signInFont()]);
+    expect(first.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    expect(Buffer.compare(first, second)).toBe(0);
   });
 });

@@ -16,9 +16,15 @@ import { appIcon } from './app_icon.mjs';
 import { subjectIcon } from './subject_icons.mjs';
 import { promotionImage } from './promotion_images.mjs';
 import { encodePng, shrink } from './raster.mjs';
+import { FONT_OUTPUT, LICENCE_OUTPUT, fontLicence, signInFont } from './sign_in_font.mjs';
 
 /** The folders that hold nothing but generated files; they are emptied before each generation. */
-export const OUTPUT_DIRS = ['public/assets/pdf', 'public/assets/images', 'public/backend/querka'];
+export const OUTPUT_DIRS = [
+  'public/assets/pdf',
+  'public/assets/images',
+  'public/assets/fonts',
+  'public/backend/querka',
+];
 
 // The owner password only guards the permission flags; readers open the chapters with the user password.
 const OWNER_PASSWORD = 'folioscope-owner-sample';
@@ -55,6 +61,8 @@ export function contentJobs() {
     ...chapters,
     { type: 'appIcon', output: 'public/assets/images/icon.png' },
     { type: 'favicon', output: 'public/assets/images/favicon.png' },
+    { type: 'signInFont', output: FONT_OUTPUT },
+    { type: 'fontLicence', output: LICENCE_OUTPUT },
     ...subjectIconsOf(catalogue).map((iconName) => ({
       type: 'subjectIcon',
       iconName,
@@ -81,6 +89,10 @@ async function bytesOf(job) {
       return encodePng(shrink(appIcon(), FAVICON_FACTOR));
     case 'subjectIcon':
       return encodePng(subjectIcon(job.iconName), { opaque: true });
+    case 'signInFont':
+      return signInFont();
+    case 'fontLicence':
+      return fontLicence();
     case 'promotion':
       return encodePng(promotionImage(job.kind, job.key), { opaque: job.kind !== 'circular' });
     default:

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CATALOGUE_FILE, DATABASE_FILE, ROOT } from './catalogue.mjs';
+import { FONT_PACKAGE, SIGN_IN_SCREEN_FILE } from './sign_in_font.mjs';
 
 const STAMP_FILE = new URL('node_modules/.cache/folioscope-content.json', ROOT);
 const SCRIPT_DIR = new URL('./', import.meta.url);
@@ -13,7 +14,7 @@ function sources() {
     .filter((name) => name.endsWith('.mjs'))
     .sort()
     .map((name) => new URL(name, SCRIPT_DIR));
-  const libraries = ['pdfkit', 'pngjs'].map(
+  const libraries = ['pdfkit', 'pngjs', 'subset-font', FONT_PACKAGE].map(
     (name) => new URL(`node_modules/${name}/package.json`, ROOT),
   );
   return [
@@ -21,6 +22,8 @@ function sources() {
     ...scripts,
     CATALOGUE_FILE,
     DATABASE_FILE,
+    // The font keeps the letters of the sign-in screen's text.
+    SIGN_IN_SCREEN_FILE,
     ...libraries,
   ];
 }
