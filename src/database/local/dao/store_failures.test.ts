@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NodeSqlite } from '../../../platform/sqlite/node';
 import type { SqliteOpener } from '../../../platform/sqlite/types';
 import { expectLogged } from '../../../test_support/debug_log';
@@ -35,6 +35,9 @@ const tables = async (sqlite: NodeSqlite) => {
   const file = await sqlite.open('AppDatabase.db');
   return [await file.query('SELECT * FROM Chapters'), await file.query('SELECT * FROM Bookmarks')];
 };
+
+// The first process compiles the store's modules and loads SQLite, seconds on a busy machine.
+beforeAll(() => startProcess(new NodeSqlite()), 60_000);
 
 describe('the store on a file with an id that is not a number', () => {
   it('logs and leaves the tables as they were on every write', async () => {
