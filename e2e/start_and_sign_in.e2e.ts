@@ -3,6 +3,39 @@ import { appBarColour, signInButton, START_TIMEOUT } from './journeys';
 
 const WELCOME = 'Welcome !';
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Has the page note the box of the splash screen's icon the moment it is drawn in: the splash
+ * lasts two seconds from the page's first frame, so on a busy machine the icon may be on show
+ * for less time than a look from the test takes.
+ */
+async function noteSplashIcon(page: Page) {
+  await page.addInitScript(() => {
+    const shown = window as Window & { splashIconBox?: Box };
+    new MutationObserver((_, observer) => {
+      const icon = document.querySelector('.splash-screen__icon');
+      if (!icon) return;
+      observer.disconnect();
+      const { x, y, width, height } = icon.getBoundingClientRect();
+      shown.splashIconBox = { x, y, width, height };
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The splash screen's icon as it was drawn in, once it has been. */
+async function splashIconBox(page: Page): Promise<Box> {
+  const box = await page.waitForFunction(
+    () => (window as Window & { splashIconBox?: Box }).splashIconBox,
+  );
+  return (await box.jsonValue()) as Box;
+}
+
 async function reachSignIn(page: Page) {
   await page.goto('/');
   await expect(page.getByText(WELCOME)).toBeVisible({ timeout: START_TIMEOUT });
@@ -16,12 +49,10 @@ async function signIn(page: Page) {
 }
 
 test('the first visit shows the splash icon, then the sign-in screen', async ({ page }) => {
+  await noteSplashIcon(page);
   await page.goto('/');
   await expect(page).toHaveTitle('Folioscope');
-  const icon = page.locator('.splash-screen__icon');
-  await expect(icon).toBeVisible();
-  const box = await icon.boundingBox();
-  expect(box?.width).toBeCloseTo(412 / 2, 0);
+  expect((await splashIconBox(page)).width).toBeCloseTo(412 / 2, 0);
   await expect(page.getByText(WELCOME)).toBeVisible({ timeout: START_TIMEOUT });
   await expect(
     page.getByText('This process will happen once, click on Go to home screen button and enjoy'),
@@ -54,6 +85,7 @@ test('the splash lifts off the sign-in screen two seconds after the start', asyn
 test('the splash icon is centred from the first frame, as the splash screen draws it', async ({
   page,
 }) => {
+  await noteSplashIcon(page);
   for (const size of [
     { width: 412, height: 915 },
     { width: 915, height: 412 },
@@ -66,8 +98,8 @@ test('the splash icon is centred from the first frame, as the splash screen draw
     await page.unroute('**/*.js');
     await page.goto('/');
     await expect(page.locator('#boot-splash')).toHaveCount(0);
-    const splash = await page.locator('.splash-screen__icon').boundingBox();
-    if (!boot || !splash) throw new Error('An icon has no box.');
+    const splash = await splashIconBox(page);
+    if (!boot) throw new Error('The start-up markup has no icon.');
     expect(boot.x + boot.width / 2).toBeCloseTo(size.width / 2, 0);
     expect(boot.y + boot.height / 2).toBeCloseTo(size.height / 2, 0);
     for (const key of ['x', 'y', 'width', 'height'] as const) {
@@ -78,16 +110,17 @@ test('the splash icon is centred from the first frame, as the splash screen draw
 
 test('in landscape the splash icon is a fifth of the screen width high', async ({ page }) => {
   await page.setViewportSize({ width: 915, height: 412 });
+  await noteSplashIcon(page);
   await page.goto('/');
-  const box = await page.locator('.splash-screen__icon').boundingBox();
-  expect(box?.height).toBeCloseTo(915 * 0.2, 0);
+  expect((await splashIconBox(page)).height).toBeCloseTo(915 * 0.2, 0);
 });
 
 test('signing in opens the main screen, and later starts skip sign-in', async ({ page }) => {
   await signIn(page);
   await expect(page.getByText(WELCOME)).toBeHidden();
+  await noteSplashIcon(page);
   await page.reload();
-  await expect(page.locator('.splash-screen__icon')).toBeVisible();
+  await splashIconBox(page);
   await expect(page.locator('ion-title', { hasText: 'Folioscope' })).toBeVisible({
     timeout: START_TIMEOUT,
   });
