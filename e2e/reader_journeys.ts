@@ -122,11 +122,24 @@ export async function tapWhereItIs(page: Page, target: Locator) {
 export async function expectDoubleTapZoom(page: Page, shown: Locator) {
   const fitted = (await shown.boundingBox())?.width ?? 0;
   const centre = { x: 206, y: 500 };
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd') =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchStart' ? [{ ...centre, id: 1 }] : [],
+    });
   for (const width of [2 * fitted, fitted]) {
-    await page.touchscreen.tap(centre.x, centre.y);
-    await page.touchscreen.tap(centre.x, centre.y);
+    // Sent together, so that the two taps reach the page as close as a finger's: tapped one
+    // after the other from here, a busy machine can put them further apart than a double tap.
+    await Promise.all([
+      touch('touchStart'),
+      touch('touchEnd'),
+      touch('touchStart'),
+      touch('touchEnd'),
+    ]);
     await expect.poll(async () => (await shown.boundingBox())?.width).toBeCloseTo(width, -1);
   }
+  await session.detach();
 }
 
 /** Drags the scroll handle along its track to the track's middle; the page it then shows. */
