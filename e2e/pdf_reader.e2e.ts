@@ -325,12 +325,17 @@ test.describe('inside the pages', () => {
     await expectPageShown(page, FIRST.pages);
   });
 
-  test('a double tap zooms in, and another goes back to the page width', async ({ page }) => {
-    await openChapter(page, FIRST);
-    const first = reader(page).locator('.page[data-page-number="1"]');
-    expect((await first.boundingBox())?.width).toBeCloseTo(412, -1);
-    await expectDoubleTapZoom(page, first);
-  });
+  for (const [gesture, pointer] of [
+    ['a double tap', 'touch'],
+    ['a mouse double click', 'mouse'],
+  ] as const) {
+    test(`${gesture} zooms in, and another goes back to the page width`, async ({ page }) => {
+      await openChapter(page, FIRST);
+      const first = reader(page).locator('.page[data-page-number="1"]');
+      expect((await first.boundingBox())?.width).toBeCloseTo(412, -1);
+      await expectDoubleTapZoom(page, first, pointer);
+    });
+  }
 
   test('a pinch zooms the page and it is drawn sharp again at the new size', async ({ page }) => {
     await openChapter(page, FIRST);

@@ -159,7 +159,6 @@ test('jump to page, the scroll handle and a bookmark move along the strip', asyn
   const shown = await dragHandleHalfway(page);
   expect(shown).toBeGreaterThan(80);
   expect(shown).toBeLessThan(120);
-  await pagesAtRest(page);
   // Two pages can share the screen half and half; pdf.js weighs their shares in whole percents.
   const inView = await pagesInView(page);
   const own = inView.find(({ number }) => number === shown);
@@ -187,7 +186,7 @@ test('a link to a page goes there along the strip, and a double tap zooms in and
   await pagesAtRest(page);
   await expectPageShown(page, FIGURE_PAGE);
 
-  await expectDoubleTapZoom(page, pageOfPdf(page, FIGURE_PAGE));
+  await expectDoubleTapZoom(page, pageOfPdf(page, FIGURE_PAGE), 'touch');
   await pagesAtRest(page);
   await expectPageShown(page, FIGURE_PAGE);
 });

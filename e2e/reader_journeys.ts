@@ -118,8 +118,11 @@ export async function tapWhereItIs(page: Page, target: Locator) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** A double tap in the middle of the pages zooms `shown` to twice its width; another, back. */
-export async function expectDoubleTapZoom(page: Page, shown: Locator) {
+/**
+ * A double tap (or a mouse's double click) in the middle of the pages zooms `shown` to twice its
+ * width; another, back.
+ */
+export async function expectDoubleTapZoom(page: Page, shown: Locator, pointer: 'touch' | 'mouse') {
   const fitted = (await shown.boundingBox())?.width ?? 0;
   const centre = { x: 206, y: 500 };
   const session = await page.context().newCDPSession(page);
@@ -129,20 +132,24 @@ export async function expectDoubleTapZoom(page: Page, shown: Locator) {
       touchPoints: type === 'touchStart' ? [{ ...centre, id: 1 }] : [],
     });
   for (const width of [2 * fitted, fitted]) {
-    // Sent together, so that the two taps reach the page as close as a finger's: tapped one
-    // after the other from here, a busy machine can put them further apart than a double tap.
-    await Promise.all([
-      touch('touchStart'),
-      touch('touchEnd'),
-      touch('touchStart'),
-      touch('touchEnd'),
-    ]);
+    if (pointer === 'mouse') {
+      await page.mouse.dblclick(centre.x, centre.y);
+    } else {
+      // Sent together, so that the two taps reach the page as close as a finger's: tapped one
+      // after the other from here, a busy machine can put them further apart than a double tap.
+      await Promise.all([
+        touch('touchStart'),
+        touch('touchEnd'),
+        touch('touchStart'),
+        touch('touchEnd'),
+      ]);
+    }
     await expect.poll(async () => (await shown.boundingBox())?.width).toBeCloseTo(width, -1);
   }
   await session.detach();
 }
 
-/** Drags the scroll handle along its track to the track's middle; the page it then shows. */
+/** Drags the scroll handle along its track to the track's middle; the page shown once at rest. */
 export async function dragHandleHalfway(page: Page): Promise<number> {
   const thumb = await handle(page).boundingBox();
   const track = await reader(page).locator('.pdf-view').boundingBox();
@@ -157,6 +164,8 @@ export async function dragHandleHalfway(page: Page): Promise<number> {
     { steps: 8 },
   );
   await page.mouse.up();
+  // The page shown is told once the pages stop: a busy machine can still be scrolling them here.
+  await pagesAtRest(page);
   return Number(await handle(page).getAttribute('aria-valuenow'));
 }
 

@@ -7,7 +7,6 @@ const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP_PX = 30;
 const TAP_SLOP_PX = 10;
 const DOUBLE_TAP_ZOOM = 2;
-const TOUCH_MOUSE_GAP_MS = 800;
 
 interface Touchdown {
   x: number;
@@ -44,7 +43,7 @@ export function attachGestures(pdfjs: PdfJs, viewer: PDFViewer, signal: AbortSig
 
   let down: Touchdown | null = null;
   let lastTap: { x: number; y: number; at: number } | null = null;
-  let lastTouchEnd = -Infinity;
+  let lastPointer = '';
   const options = { passive: true, signal };
 
   container.addEventListener(
@@ -61,7 +60,6 @@ export function attachGestures(pdfjs: PdfJs, viewer: PDFViewer, signal: AbortSig
       const start = down;
       const touch = event.changedTouches[0];
       down = null;
-      lastTouchEnd = event.timeStamp;
       if (!start || !touch || event.touches.length > 0) return;
       if (Math.hypot(touch.clientX - start.x, touch.clientY - start.y) >= TAP_SLOP_PX) {
         lastTap = null;
@@ -78,11 +76,18 @@ export function attachGestures(pdfjs: PdfJs, viewer: PDFViewer, signal: AbortSig
     options,
   );
   container.addEventListener(
+    'pointerdown',
+    (event) => {
+      lastPointer = event.pointerType;
+    },
+    options,
+  );
+  container.addEventListener(
     'dblclick',
     (event) => {
-      // The browser follows a touch double tap with its own double click: one toggle is enough.
-      if (event.timeStamp - lastTouchEnd < TOUCH_MOUSE_GAP_MS) return;
-      toggleZoom(event.clientX, event.clientY);
+      // The browser follows a touch double tap with a double click of its own, on a busy page long
+      // after the taps: only a mouse's double click is one of its own.
+      if (lastPointer === 'mouse') toggleZoom(event.clientX, event.clientY);
     },
     options,
   );
