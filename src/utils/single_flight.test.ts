@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { singleFlight } from './single_flight';
+import { singleFlight, singleFlightUntilReleased } from './single_flight';
 
 /** An action whose runs are counted and finish only when told to. */
 function steerable() {
@@ -42,5 +42,40 @@ describe('singleFlight', () => {
     expect(runs).toEqual(['first', 'next']);
     finish();
     await next;
+  });
+});
+
+describe('singleFlightUntilReleased', () => {
+  /** An action that releases and finishes only when told to, recording the calls it started. */
+  function releasable() {
+    const runs: string[] = [];
+    const steps: { release: () => void; finish: () => void }[] = [];
+    const action = (release: () => void, name: string) =>
+      new Promise<void>((finish) => {
+        runs.push(name);
+        steps.push({ release, finish });
+      });
+    return { runs, steps, once: singleFlightUntilReleased(action) };
+  }
+
+  it('starts nothing until the run under way releases, then runs again though it has not ended', async () => {
+    const { runs, steps, once } = releasable();
+    const first = once('first');
+    void once('ignored');
+    expect(runs).toEqual(['first']);
+    steps[0]?.release();
+    await first;
+    void once('after release');
+    expect(runs).toEqual(['first', 'after release']);
+    steps.forEach((step) => step.finish());
+  });
+
+  it('runs again once a run ends without releasing', async () => {
+    const { runs, steps, once } = releasable();
+    const first = once('first');
+    steps[0]?.finish();
+    await first;
+    void once('next');
+    expect(runs).toEqual(['first', 'next']);
   });
 });

@@ -14,3 +14,20 @@ export function singleFlight<A extends unknown[]>(
     return running;
   };
 }
+
+/**
+ * As `singleFlight`, for an action that lets the next call start before it has ended: it calls
+ * `release` once what must happen only once has happened (a tap's screen pushed) and goes on with
+ * what may overlap the next call (storing what the tap opened). A failure after `release` is the
+ * action's own to report.
+ */
+export function singleFlightUntilReleased<A extends unknown[]>(
+  action: (release: () => void, ...args: A) => Promise<void>,
+): (...args: A) => Promise<void> {
+  return singleFlight(
+    (...args: A) =>
+      new Promise<void>((resolve, reject) => {
+        action(resolve, ...args).then(resolve, reject);
+      }),
+  );
+}

@@ -9,7 +9,7 @@ import type { ReaderNavigator } from '../../providers/reader_navigator';
 import { useWatch, type ChangeNotifier, type HolderProvider } from '../../providers/state_holder';
 import { LoadingScreen } from '../shared/loading_screen';
 import { readerPath } from '../../navigation/reader_route';
-import { singleFlight } from '../../utils/single_flight';
+import { singleFlightUntilReleased } from '../../utils/single_flight';
 import { TimeFormat } from '../../utils/time_format';
 import { BannerAds } from '../ads';
 import { cardColor, darkCardPalette } from './card_palette';
@@ -43,7 +43,11 @@ export interface CustomListViewProps {
 /** The longest a tap's push waits for the early opening of its chapter. */
 const PUSH_WAIT_LIMIT_MS = 60;
 
-async function onItemTap(context: ReaderNavigator, item: Chapters): Promise<void> {
+async function onItemTap(
+  pushed: () => void,
+  context: ReaderNavigator,
+  item: Chapters,
+): Promise<void> {
   let opened = item.copyWith({ lastOpenedTime: TimeFormat.localIsoText(new Date()) });
   // The All list shows every item unpinned; the store must keep the pin all the same.
   const pinned = pinnedChapterListProvider.read().contains(opened);
@@ -51,7 +55,13 @@ async function onItemTap(context: ReaderNavigator, item: Chapters): Promise<void
   // The reader's reads and its document's opening overlap the connection test instead of
   // following the push.
   openReaderEarly(prefetchReader(bookChapterNumber(opened.chapterNumber), opened.chapterName));
-  const ok = await allChapterListProvider.read().saveItemAndPushToPDFScreen(context, opened);
+  const pushing: ReaderNavigator = {
+    openReader: async (chapterNumber, chapterName) => {
+      await context.openReader(chapterNumber, chapterName);
+      pushed();
+    },
+  };
+  const ok = await allChapterListProvider.read().saveItemAndPushToPDFScreen(pushing, opened);
   if (!ok) {
     discardEarlyDocument();
     return;
@@ -60,8 +70,12 @@ async function onItemTap(context: ReaderNavigator, item: Chapters): Promise<void
   if (pinned) pinnedChapterListProvider.refresh();
 }
 
-/** A second tap while the first still tests the connection would open the reader twice. */
-const onItemTapOnce = singleFlight(onItemTap);
+/**
+ * A second tap while the first still tests the connection would open the reader twice. Once the
+ * reader is pushed a tap counts again, though the chapter may still be on its way into the store:
+ * on a first start that can outlast a visit to the reader.
+ */
+const onItemTapOnce = singleFlightUntilReleased(onItemTap);
 
 function onPinTap(item: Chapters): void {
   void onPinItemTap(item);
