@@ -52,7 +52,7 @@ export function LoginScreen() {
 
   return (
     <IonPage>
-      <IonContent scrollY={false}>
+      <IonContent>
         <div className="login-screen">
           <div
             ref={panel}
