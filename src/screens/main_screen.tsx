@@ -69,6 +69,9 @@ export function CustomTextButton() {
         afterSplash(),
       ]);
       if (!live || movedOn.current || !target.current) return;
+      // On a phone on its side the button may start below the bar at the bottom; the highlight
+      // itself does not scroll.
+      target.current.scrollIntoView({ block: 'nearest' });
       showCase.current = highlight(target.current, {
         description: 'Click here to read the book',
         onTooltipTap: () => onTapRef.current(),
