@@ -1,0 +1,177 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  drawerItems,
+  goHome,
+  goToSection,
+  openDrawer,
+  screen,
+  signIn,
+  signInButton,
+  splashLifted,
+  START_TIMEOUT,
+  startAgain,
+  transitionEnded,
+} from './journeys';
+import { layoutFaults, type LayoutScope } from './layout';
+import {
+  bookmark,
+  chooseMenuItem,
+  dialog,
+  drawnPage,
+  FIRST,
+  openSearch,
+  sheet,
+  tapChapter,
+} from './reader_journeys';
+
+/** Phones small and large and a tablet, each upright and on its side. */
+const SIZES = (
+  [
+    [320, 568],
+    [360, 640],
+    [412, 915],
+    [800, 1280],
+  ] as const
+).flatMap(([short, long]) => [
+  { width: short, height: long },
+  { width: long, height: short },
+]);
+
+const TOP_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+/**
+ * A later run's main screen, its cards coloured: no first-run highlight lies over it, so that
+ * each journey reaches its screen the same way at every size.
+ */
+async function mainScreen(page: Page) {
+  await signIn(page);
+  await startAgain(page);
+  await expect(page.locator('.subjects-item[style*="background"]').first()).toBeVisible();
+}
+
+async function homeScreen(page: Page) {
+  await mainScreen(page);
+  await goHome(page);
+}
+
+async function chapterScreen(page: Page) {
+  await homeScreen(page);
+  await goToSection(page, FIRST.section);
+  // The pinned chapters have loaded: none, so no heading.
+  await expect(screen(page).locator('.loading-screen')).toHaveCount(0);
+}
+
+async function readerScreen(page: Page) {
+  await chapterScreen(page);
+  await tapChapter(page, FIRST);
+  await expect(drawnPage(page, 1).first()).toBeVisible();
+}
+
+async function drawerOpen(page: Page) {
+  await homeScreen(page);
+  await openDrawer(page);
+  // Slid in all the way.
+  await expect
+    .poll(async () => (await page.locator('ion-menu .menu-inner').boundingBox())?.x)
+    .toBe(0);
+}
+
+interface LaidOutScreen {
+  readonly name: string;
+  /** From a fresh installation to the screen, settled. */
+  readonly open: (page: Page) => Promise<void>;
+  /** The layer that screen is drawn in. */
+  readonly root: string;
+}
+
+const screens: LaidOutScreen[] = [
+  {
+    name: 'sign-in',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(signInButton(page)).toBeVisible({ timeout: START_TIMEOUT });
+      await splashLifted(page);
+    },
+    root: TOP_SCREEN,
+  },
+  {
+    name: 'first-run highlight',
+    open: async (page) => {
+      await signIn(page);
+      await expect(page.locator('.guided-highlight--shown')).toBeVisible();
+    },
+    root: '.driver-popover',
+  },
+  { name: 'main', open: mainScreen, root: TOP_SCREEN },
+  { name: 'home', open: homeScreen, root: TOP_SCREEN },
+  { name: 'chapter list', open: chapterScreen, root: TOP_SCREEN },
+  { name: 'reader', open: readerScreen, root: TOP_SCREEN },
+  {
+    name: 'settings',
+    open: async (page) => {
+      await drawerOpen(page);
+      await drawerItems(page).filter({ hasText: 'Settings' }).click();
+      await expect(screen(page).locator('ion-title')).toHaveText('Settings');
+      await transitionEnded(page);
+    },
+    root: TOP_SCREEN,
+  },
+  { name: 'drawer', open: drawerOpen, root: 'ion-menu' },
+  {
+    name: 'bookmark sheet',
+    open: async (page) => {
+      await readerScreen(page);
+      await bookmark(page);
+      await chooseMenuItem(page, 'Show bookmark pages');
+      await expect(sheet(page).getByRole('button', { name: 'Page 1' })).toBeVisible();
+    },
+    root: 'ion-modal.pdf-screen__bookmarks',
+  },
+  {
+    name: 'jump dialog, with its message',
+    open: async (page) => {
+      await readerScreen(page);
+      const field = await openSearch(page);
+      await field.fill('0');
+      await expect(
+        dialog(page).getByText(`Please enter between 1 to ${FIRST.pages}`),
+      ).toBeVisible();
+    },
+    root: 'ion-modal.page-search-dialog',
+  },
+];
+
+/** What the checks leave to each screen's design. */
+const SCOPE: Omit<LayoutScope, 'root'> = {
+  carousels: '.web-item-layout__carousel',
+  graphics: 'img, ion-icon, .subjects-item__icon, .section-card__number, .item-card__number',
+  // The reader's text layer lies over the drawn page, transparent, for finding and selecting.
+  ignore: '.textLayer, .annotationLayer, ion-toast',
+};
+
+for (const size of SIZES) {
+  test.describe(`${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    for (const laidOut of screens) {
+      test(`${laidOut.name}: no text over text or pictures, none cut, no sideways scrolling`, async ({
+        page,
+      }, testInfo) => {
+        await laidOut.open(page);
+        // Nothing still moving in: the page transition, the sheet or the dialog.
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every(
+              (animation) =>
+                animation.playState !== 'running' ||
+                animation.effect?.getTiming().iterations === Infinity,
+            ),
+        );
+        await page.screenshot({ path: testInfo.outputPath(`${laidOut.name}.png`) });
+        expect(await layoutFaults(page, { ...SCOPE, root: laidOut.root })).toEqual([]);
+      });
+    }
+  });
+}
