@@ -188,12 +188,14 @@ export function layoutFaults(page: Page, scope: LayoutScope): Promise<string[]> 
           if (free && !withinClipPath(element, corners)) {
             faults.push(`cut by the clip path of ${name(element)}: ${label}`);
           }
-          if (clipsX || clipsY) visible = visible && meet(visible, area);
+          // A carousel's pages off to the side are laid out in full all the same: checked too.
+          if ((clipsX || clipsY) && !carousel && !sideways)
+            visible = visible && meet(visible, area);
           if (carousel) sideways = true;
           if (scrollsY) scrolls = true;
         }
         if (!inside(line, viewport, !sideways, !scrolls)) faults.push(`off the screen: ${label}`);
-        visible = visible && meet(visible, viewport);
+        if (!sideways) visible = visible && meet(visible, viewport);
         if (visible) shown.push(visible);
       }
       if (shown.length) texts.push({ label, block, lines: shown });
@@ -216,7 +218,8 @@ export function layoutFaults(page: Page, scope: LayoutScope): Promise<string[]> 
         node instanceof Element && node.matches(scope.graphics) && !ignored(node) && isDrawn(node),
     );
     for (const graphic of graphics) {
-      const area = meet(box(graphic.getBoundingClientRect()), viewport);
+      const drawn = box(graphic.getBoundingClientRect());
+      const area = inCarousel(graphic) ? drawn : meet(drawn, viewport);
       if (!area) continue;
       for (const text of texts) {
         if (ancestors(text.block).includes(graphic) || text.block === graphic) continue;
