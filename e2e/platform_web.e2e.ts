@@ -82,7 +82,9 @@ test.describe('secure store', () => {
 });
 
 test.describe('app files', () => {
-  test('stores files in and beside the documents directory, and keeps them', async ({ page }) => {
+  const SAMPLE = [0x46, 0x4f, 0x4c, 0x49, 0x4f, 0x00, 0x01, 0x02, 0xff];
+
+  test('copies assets in and beside the documents directory, and keeps them', async ({ page }) => {
     await openHarness(page);
     const written = await page.evaluate(async () => {
       const { files } = window.platformHarness;
@@ -90,16 +92,22 @@ test.describe('app files', () => {
       const inside = `${docs}/7.pdf`;
       const beside = `${docs}7.pdf`;
       const existedBefore = [await files.exists(inside), await files.exists(beside)];
-      await files.write(inside, new Uint8Array([1, 2, 3, 4, 5]));
-      // Replacing with fewer bytes must not leave the old tail behind.
-      await files.write(inside, new Uint8Array([6, 7]));
-      // Only the viewed bytes of a larger buffer are written.
-      await files.write(beside, new Uint8Array([0, 0, 9, 8, 0]).subarray(2, 4));
       const root = await navigator.storage.getDirectory();
+      // A longer file at the path: the copy must not leave its tail behind.
+      const older = await (
+        await root.getFileHandle('documents7.pdf', { create: true })
+      ).createWritable();
+      await older.write(new Uint8Array(64).fill(7));
+      await older.close();
+      const copied = [
+        await files.copyAsset('assets/sample.bin', inside),
+        await files.copyAsset('assets/sample.bin', beside),
+      ];
       const documents = await root.getDirectoryHandle('documents');
       return {
         docs,
         existedBefore,
+        copied,
         existNow: [await files.exists(inside), await files.exists(beside)],
         layout: [
           (await documents.getFileHandle('7.pdf')).kind,
@@ -111,6 +119,7 @@ test.describe('app files', () => {
     expect(written).toEqual({
       docs: '/documents',
       existedBefore: [false, false],
+      copied: [9, 9],
       existNow: [true, true],
       layout: ['file', 'file'],
       directoryIsNoFile: false,
@@ -119,18 +128,25 @@ test.describe('app files', () => {
     await reloadHarness(page);
     const read = await page.evaluate(async () => {
       const { files } = window.platformHarness;
+      const beside = await files.openRanges('/documents7.pdf');
       return {
-        inside: Array.from(await files.read('/documents/7.pdf')),
-        beside: Array.from(await files.read('/documents7.pdf')),
-        missing: await files.read('/documents/8.pdf').then(
-          () => 'read',
+        inside: Array.from(await (await files.openRanges('/documents/7.pdf')).read(0, 9)),
+        size: beside.size,
+        middle: Array.from(await beside.read(3, 6)),
+        overTheEnd: Array.from(await beside.read(7, 100)),
+        pastTheEnd: Array.from(await beside.read(9, 100)),
+        missing: await files.openRanges('/documents/8.pdf').then(
+          () => 'opened',
           (error: Error) => error.message,
         ),
       };
     });
     expect(read).toEqual({
-      inside: [6, 7],
-      beside: [9, 8],
+      inside: SAMPLE,
+      size: 9,
+      middle: SAMPLE.slice(3, 6),
+      overTheEnd: SAMPLE.slice(7),
+      pastTheEnd: [],
       missing: 'No file at /documents/8.pdf.',
     });
   });
@@ -139,11 +155,22 @@ test.describe('app files', () => {
     await openHarness(page);
     const moved = await page.evaluate(async () => {
       const { files } = window.platformHarness;
-      await files.write('/documents3.pdf', new Uint8Array([1, 1, 1]));
-      await files.write('/documents3.pdf.part', new Uint8Array([2, 2]));
+      const root = await navigator.storage.getDirectory();
+      const older = await (
+        await root.getFileHandle('documents3.pdf', { create: true })
+      ).createWritable();
+      await older.write(new Uint8Array([1, 1, 1]));
+      await older.close();
+      const opened = await files.openRanges('/documents3.pdf');
+      await files.copyAsset('assets/sample.bin', '/documents3.pdf.part');
       await files.rename('/documents3.pdf.part', '/documents3.pdf');
       const result = {
-        moved: Array.from(await files.read('/documents3.pdf')),
+        moved: Array.from(await (await files.openRanges('/documents3.pdf')).read(0, 9)),
+        // A file opened before it was replaced is not read for the new one.
+        openedBefore: await opened.read(0, 3).then(
+          (bytes) => Array.from(bytes),
+          () => 'refused',
+        ),
         partLeft: await files.exists('/documents3.pdf.part'),
         missingSource: await files.rename('/documents4.pdf.part', '/documents4.pdf').then(
           () => 'moved',
@@ -158,7 +185,8 @@ test.describe('app files', () => {
       return { ...result, removed: !(await files.exists('/documents3.pdf')) };
     });
     expect(moved).toEqual({
-      moved: [2, 2],
+      moved: SAMPLE,
+      openedBefore: 'refused',
       partLeft: false,
       missingSource: 'No file at /documents4.pdf.part.',
       targetOfMissingSource: false,
@@ -166,29 +194,38 @@ test.describe('app files', () => {
     });
   });
 
-  test('reads bundled assets, and rejects a missing one the server answers with its index page', async ({
+  test('reads bundled assets by ranges, and refuses a missing one the server answers with its index page', async ({
     page,
   }) => {
     await openHarness(page);
     const assets = await page.evaluate(async () => {
       const { files } = window.platformHarness;
       const fallback = await fetch('assets/pdf/999.pdf');
+      const sample = await files.assetRanges('assets/sample.bin');
       return {
-        sample: Array.from(await files.readAsset('assets/sample.bin')),
+        sample: sample && {
+          size: sample.size,
+          whole: Array.from(await sample.read(0, 9)),
+          tail: Array.from(await sample.read(6, 9)),
+        },
         fallback: { status: fallback.status, type: fallback.headers.get('content-type') },
-        missing: await files.readAsset('assets/pdf/999.pdf').then(
-          () => 'read',
+        missingRanges: await files.assetRanges('assets/pdf/999.pdf'),
+        missingCopy: await files.copyAsset('assets/pdf/999.pdf', '/documents999.pdf').then(
+          () => 'copied',
           (error: Error) => error.message,
         ),
+        copyLeft: await files.exists('/documents999.pdf'),
       };
     });
-    expect(assets.sample).toEqual([0x46, 0x4f, 0x4c, 0x49, 0x4f, 0x00, 0x01, 0x02, 0xff]);
+    expect(assets.sample).toEqual({ size: 9, whole: SAMPLE, tail: SAMPLE.slice(6) });
     // The hazard is real on this server: an unknown path answers 200 with an HTML page.
     expect(assets.fallback.status).toBe(200);
     expect(assets.fallback.type).toContain('text/html');
-    expect(assets.missing).toBe(
+    expect(assets.missingRanges).toBeNull();
+    expect(assets.missingCopy).toBe(
       'Asset assets/pdf/999.pdf is missing (the server answered with a page).',
     );
+    expect(assets.copyLeft).toBe(false);
   });
 });
 

@@ -1,9 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { bodyBytes } from './asset_bytes';
+import { countedBody } from './asset_bytes';
 
 const BODY = new Uint8Array([37, 80, 68, 70, 45, 49]);
 
-describe('bodyBytes', () => {
+/** A body that arrives in two pieces, as a network answer does. */
+function inPieces(bytes: Uint8Array): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(bytes.slice(0, 2));
+      controller.enqueue(bytes.slice(2));
+      controller.close();
+    },
+  });
+}
+
+async function readAll(stream: ReadableStream<Uint8Array>): Promise<number[]> {
+  const bytes: number[] = [];
+  const reader = stream.getReader();
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    bytes.push(...read.value);
+  }
+  return bytes;
+}
+
+describe('countedBody', () => {
   it.each<[string, Record<string, string>, string | null]>([
     ['the announced length', { 'content-length': '6' }, null],
     ['no announced length', {}, null],
@@ -20,8 +40,15 @@ describe('bodyBytes', () => {
     // The header counts the compressed bytes, so it says nothing about what arrives.
     ['a compressed answer', { 'content-length': '2', 'content-encoding': 'gzip' }, null],
   ])('with %s', async (_case, headers, failure) => {
-    const read = bodyBytes('assets/pdf/1.pdf', new Response(BODY, { headers }));
-    if (failure === null) await expect(read).resolves.toEqual(BODY);
+    const body = countedBody('assets/pdf/1.pdf', new Response(inPieces(BODY), { headers }));
+    const read = readAll(body.stream);
+    if (failure === null) await expect(read).resolves.toEqual([...BODY]);
     else await expect(read).rejects.toThrow(failure);
+    expect(body.passed()).toBe(BODY.length);
+  });
+
+  it('passes an empty body on as an empty stream', async () => {
+    const body = countedBody('assets/pdf/1.pdf', new Response(null, { status: 200 }));
+    expect(await readAll(body.stream)).toEqual([]);
   });
 });

@@ -8,12 +8,32 @@ function announcedLength(response: Response): number | null {
   return Number.isSafeInteger(length) && length >= 0 ? length : null;
 }
 
-/** All bytes of an asset's answer; rejects when they are not as many as the answer announced. */
-export async function bodyBytes(assetPath: string, response: Response): Promise<Uint8Array> {
+/** An asset's body on its way, with the bytes that have passed so far. */
+export interface CountedBody {
+  readonly stream: ReadableStream<Uint8Array<ArrayBuffer>>;
+  /** The bytes that have passed through `stream` so far. */
+  passed(): number;
+}
+
+/**
+ * The body of an asset's answer as it arrives; the stream errors at its end when it held other
+ * than as many bytes as the answer announced, so that what it was piped into is not kept.
+ */
+export function countedBody(assetPath: string, response: Response): CountedBody {
   const expected = announcedLength(response);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  if (expected !== null && bytes.length !== expected) {
-    throw new Error(`Asset ${assetPath} arrived with ${bytes.length} of ${expected} bytes.`);
-  }
-  return bytes;
+  let count = 0;
+  const counter = new TransformStream<Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>>({
+    transform(chunk, controller) {
+      count += chunk.byteLength;
+      controller.enqueue(chunk);
+    },
+    flush() {
+      if (expected !== null && count !== expected) {
+        throw new Error(`Asset ${assetPath} arrived with ${count} of ${expected} bytes.`);
+      }
+    },
+  });
+  const body =
+    response.body ?? new ReadableStream<Uint8Array<ArrayBuffer>>({ start: (c) => c.close() });
+  return { stream: body.pipeThrough(counter), passed: () => count };
 }

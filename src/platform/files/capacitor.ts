@@ -1,10 +1,17 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { bodyBytes } from './asset_bytes';
+import { countedBody } from './asset_bytes';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import type { AppFiles } from './types';
+import { rangeReader } from './ranges';
+import type { AppFiles, ByteRanges } from './types';
 
 /** The plugin's error code for a path with nothing at it. */
 const DOES_NOT_EXIST = 'OS-PLUG-FILE-0008';
+
+/**
+ * The most bytes one write carries over the bridge: a third more as base64 text, and the plugin
+ * decodes each call whole, so this bounds what either side holds for a copy at once.
+ */
+export const COPY_CHUNK = 512 * 1024;
 
 function isMissing(error: unknown): boolean {
   return (
@@ -16,6 +23,40 @@ function isMissing(error: unknown): boolean {
 function pathOf(uri: string): string {
   const path = uri.startsWith('file:') ? decodeURIComponent(new URL(uri).pathname) : uri;
   return path.replace(/\/+$/, '');
+}
+
+/**
+ * Gathers the pieces of a stream into chunks of `size` bytes (the last one shorter) and hands
+ * each to `write` in turn, never holding more than one chunk and one piece.
+ */
+async function inChunks(
+  stream: ReadableStream<Uint8Array>,
+  size: number,
+  write: (chunk: Uint8Array) => Promise<void>,
+): Promise<void> {
+  const chunk = new Uint8Array(size);
+  let filled = 0;
+  const reader = stream.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      for (let at = 0; at < value.length;) {
+        const taken = Math.min(size - filled, value.length - at);
+        chunk.set(value.subarray(at, at + taken), filled);
+        filled += taken;
+        at += taken;
+        if (filled === size) {
+          await write(chunk);
+          filled = 0;
+        }
+      }
+    }
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  if (filled > 0) await write(chunk.subarray(0, filled));
 }
 
 /**
@@ -38,13 +79,28 @@ export class CapacitorAppFiles implements AppFiles {
     return this.documents;
   }
 
-  async readAsset(assetPath: string): Promise<Uint8Array> {
+  async copyAsset(assetPath: string, path: string): Promise<number> {
     const response = await fetch(new URL(assetPath, document.baseURI));
     if (!response.ok) {
       await response.body?.cancel();
       throw new Error(`Asset ${assetPath} is missing (HTTP ${response.status}).`);
     }
-    return bodyBytes(assetPath, response);
+    const body = countedBody(assetPath, response);
+    // The first chunk replaces whatever is at `path`; the others go after it.
+    let written = false;
+    await inChunks(body.stream, COPY_CHUNK, async (chunk) => {
+      const data = bytesToBase64(chunk);
+      if (written) await Filesystem.appendFile({ path, data });
+      else await Filesystem.writeFile({ path, data, recursive: true });
+      written = true;
+    });
+    if (!written) await Filesystem.writeFile({ path, data: '', recursive: true });
+    return body.passed();
+  }
+
+  async assetRanges(): Promise<ByteRanges | null> {
+    // The WebView's asset server sends the whole file for a range: see the interface.
+    return null;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -54,10 +110,6 @@ export class CapacitorAppFiles implements AppFiles {
       if (isMissing(error)) return false;
       throw error;
     }
-  }
-
-  async write(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -74,11 +126,16 @@ export class CapacitorAppFiles implements AppFiles {
     }
   }
 
-  async read(path: string): Promise<Uint8Array> {
-    const { data } = await Filesystem.readFile({ path });
-    // A Blob comes back only from the plugin's web version; Android always sends base64.
-    return typeof data === 'string'
-      ? base64ToBytes(data)
-      : new Uint8Array(await data.arrayBuffer());
+  async openRanges(path: string): Promise<ByteRanges> {
+    const { type, size } = await Filesystem.stat({ path });
+    if (type !== 'file') throw new Error(`No file at ${path}.`);
+    return rangeReader(size, async (offset, end) => {
+      // Never without a length: the plugin reads the whole file then.
+      const { data } = await Filesystem.readFile({ path, offset, length: end - offset });
+      // A Blob comes back only from the plugin's web version; Android always sends base64.
+      return typeof data === 'string'
+        ? base64ToBytes(data)
+        : new Uint8Array(await data.arrayBuffer());
+    });
   }
 }

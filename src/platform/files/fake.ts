@@ -1,15 +1,23 @@
-import type { AppFiles } from './types';
+import { rangeReader } from './ranges';
+import type { AppFiles, ByteRanges } from './types';
 
 /**
- * Assets and app storage in memory, for tests. `failWrites` makes every write reject, like a full
- * disk; `cutWritesAt` makes a write keep only that many bytes and then reject, like a disk that
- * fills up halfway; `documents` is the documents directory's path.
+ * Assets and app storage in memory, for tests. `failWrites` makes every copy reject, like a full
+ * disk; `cutWritesAt` makes a copy keep only that many bytes and then reject, like a disk that
+ * fills up halfway; `copyUntil`, when set, holds every copy until it settles; `servesAssetRanges`
+ * serves assets by ranges, as a web server does, and `failAssetReads` fails those reads, like a
+ * network that went away; `documents` is the documents directory's path.
+ * Every range read is listed in `rangeReads`.
  */
 export class MemoryAppFiles implements AppFiles {
   readonly assets = new Map<string, Uint8Array>();
   readonly files = new Map<string, Uint8Array>();
+  readonly rangeReads: { of: string; begin: number; end: number }[] = [];
   failWrites = false;
   cutWritesAt: number | null = null;
+  copyUntil: Promise<void> | null = null;
+  servesAssetRanges = false;
+  failAssetReads = false;
 
   constructor(readonly documents = '/data/app/docs') {}
 
@@ -17,23 +25,38 @@ export class MemoryAppFiles implements AppFiles {
     return this.documents;
   }
 
-  async readAsset(assetPath: string): Promise<Uint8Array> {
+  private asset(assetPath: string): Uint8Array {
     const bytes = this.assets.get(assetPath);
     if (!bytes) throw new Error(`Asset ${assetPath} is missing.`);
-    return bytes.slice();
+    return bytes;
   }
 
-  async exists(path: string): Promise<boolean> {
-    return this.files.has(path);
-  }
-
-  async write(path: string, bytes: Uint8Array): Promise<void> {
+  async copyAsset(assetPath: string, path: string): Promise<number> {
+    const bytes = this.asset(assetPath).slice();
+    await this.copyUntil;
     if (this.failWrites) throw new Error('No space left on device');
     if (this.cutWritesAt !== null) {
       this.files.set(path, bytes.slice(0, this.cutWritesAt));
       throw new Error('No space left on device');
     }
-    this.files.set(path, bytes.slice());
+    this.files.set(path, bytes);
+    return bytes.length;
+  }
+
+  private ranges(of: string, bytes: Uint8Array, isAsset = false): ByteRanges {
+    return rangeReader(bytes.length, async (begin, end) => {
+      if (isAsset && this.failAssetReads) throw new Error('Network connection was lost.');
+      this.rangeReads.push({ of, begin, end });
+      return bytes.slice(begin, end);
+    });
+  }
+
+  async assetRanges(assetPath: string): Promise<ByteRanges | null> {
+    return this.servesAssetRanges ? this.ranges(assetPath, this.asset(assetPath), true) : null;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path);
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -47,9 +70,9 @@ export class MemoryAppFiles implements AppFiles {
     this.files.delete(path);
   }
 
-  async read(path: string): Promise<Uint8Array> {
+  async openRanges(path: string): Promise<ByteRanges> {
     const bytes = this.files.get(path);
     if (!bytes) throw new Error(`No file at ${path}.`);
-    return bytes.slice();
+    return this.ranges(path, bytes);
   }
 }

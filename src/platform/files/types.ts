@@ -1,4 +1,18 @@
 /**
+ * A file's bytes, read a range at a time so that a large file never has to be held whole.
+ */
+export interface ByteRanges {
+  /** The file's length in bytes when it was opened. */
+  readonly size: number;
+  /**
+   * The bytes from `begin` up to, not including, `end`, cut off at `size`: empty when nothing of
+   * the range lies in the file. Rejects when the file is gone or cannot be read, and when fewer
+   * bytes come than the range holds.
+   */
+  read(begin: number, end: number): Promise<Uint8Array<ArrayBuffer>>;
+}
+
+/**
  * The app's asset bytes and its own file storage.
  *
  * Paths of app storage are absolute path strings that begin with the documents directory's path;
@@ -12,19 +26,30 @@ export interface AppFiles {
   /** The path of the application documents directory, without a trailing separator. */
   documentsDirectory(): Promise<string>;
   /**
-   * All bytes of a bundled asset, e.g. "assets/pdf/1.pdf". Rejects when it is missing, and when
-   * fewer or more bytes arrive than its source announced (a length is announced only for an
-   * uncompressed answer; without one the bytes are taken as they come).
+   * Copies a bundled asset, e.g. "assets/pdf/1.pdf", to `path`, replacing any file there, and
+   * answers how many bytes it wrote. The asset streams through in pieces; it is never held whole.
+   * Rejects when the asset is missing, when fewer or more bytes arrive than its source announced
+   * (a length is announced only for an uncompressed answer) and when a write fails.
+   * - web: the answer's body is piped into the file's writable stream, and the file takes the new
+   *   bytes only once all have been written: a copy cut off leaves the file as it was, or an empty
+   *   one where there was none.
+   * - android: the body is written in chunks of at most 512 KB, each crossing the bridge as
+   *   base64 (`writeFile`, then `appendFile`). A copy cut off (a full disk, the app killed) leaves
+   *   a partial file at `path`: copy beside and `rename` where that matters.
    */
-  readAsset(assetPath: string): Promise<Uint8Array>;
+  copyAsset(assetPath: string, path: string): Promise<number>;
+  /**
+   * A bundled asset read by byte ranges from where it is served, without copying it; null where
+   * the asset is not served by correct ranges.
+   * - web: each range is one HTTP range request; null when the server does not answer a range
+   *   with exactly that range (status 206 and its `Content-Range`), as a server that compresses
+   *   its answers or ignores ranges does. A read rejects when the network fails.
+   * - android: always null. The WebView's asset server answers a range request with status 206
+   *   and the range's `Content-Range`, but with the whole file from its first byte.
+   */
+  assetRanges(assetPath: string): Promise<ByteRanges | null>;
   /** Whether a file exists at `path`. */
   exists(path: string): Promise<boolean>;
-  /**
-   * Writes all of `bytes` to `path`, replacing any file there, and flushes it to storage. A write
-   * cut off (a full disk, the app killed) may leave a partial file at `path`: write beside and
-   * `rename` where that matters.
-   */
-  write(path: string, bytes: Uint8Array): Promise<void>;
   /**
    * Moves the file at `from` to `to`, replacing any file there. Rejects when nothing is at `from`.
    * - web: one step; `to` has either its old bytes or the new ones.
@@ -34,6 +59,12 @@ export interface AppFiles {
   rename(from: string, to: string): Promise<void>;
   /** Removes the file at `path`; nothing there is no error. */
   remove(path: string): Promise<void>;
-  /** All bytes of the file at `path`. Rejects when it is missing. */
-  read(path: string): Promise<Uint8Array>;
+  /**
+   * The file at `path`, to be read by ranges; rejects when it is missing.
+   * - web: a snapshot of the file; once the file is replaced or removed, its reads reject.
+   * - android: each read is one `readFile` with `offset` and `length` (plugin 8.1 and later), so
+   *   only the range crosses the bridge, as base64; files of up to 2 GB (the plugin takes the
+   *   offset as a 32-bit number).
+   */
+  openRanges(path: string): Promise<ByteRanges>;
 }

@@ -1,5 +1,6 @@
-import { bodyBytes } from './asset_bytes';
-import type { AppFiles } from './types';
+import { countedBody } from './asset_bytes';
+import { rangeReader } from './ranges';
+import type { AppFiles, ByteRanges } from './types';
 
 /** A virtual directory in the origin-private file system; its parent is the root. */
 const DOCUMENTS = '/documents';
@@ -65,9 +66,46 @@ function isFallbackPage(url: URL, response: Response): boolean {
   return type.startsWith('text/html') && !/\.html?$/i.test(url.pathname);
 }
 
-/** `bytes` in a form file streams accept, copied only when it views a shared buffer. */
-function ownBuffer(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
-  return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
+/** The bytes of the first range request, which also tells whether ranges are served at all. */
+const FIRST_RANGE = 64 * 1024;
+
+/** `bytes FIRST-LAST/TOTAL` of a range answer; null for any other form. */
+function contentRange(response: Response): { first: number; last: number; total: number } | null {
+  const match = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
+  if (!match) return null;
+  return { first: Number(match[1]), last: Number(match[2]), total: Number(match[3]) };
+}
+
+/**
+ * The bytes of one range answer; rejects unless it is exactly the range asked for, uncompressed,
+ * of a file `total` long (when known).
+ */
+async function rangeBytes(
+  url: URL,
+  begin: number,
+  end: number,
+  total: number | null,
+): Promise<{ bytes: Uint8Array<ArrayBuffer>; total: number }> {
+  const response = await fetch(url, { headers: { Range: `bytes=${begin}-${end - 1}` } });
+  const range = contentRange(response);
+  const encoding = response.headers.get('content-encoding');
+  const exact =
+    response.status === 206 &&
+    !isFallbackPage(url, response) &&
+    (!encoding || encoding === 'identity') &&
+    range !== null &&
+    range.first === begin &&
+    range.last === Math.min(end, range.total) - 1 &&
+    (total === null || range.total === total);
+  if (!exact || !range) {
+    await response.body?.cancel();
+    throw new Error(`No range ${begin}-${end - 1} of ${url.pathname} (HTTP ${response.status}).`);
+  }
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (bytes.length !== range.last - range.first + 1) {
+    throw new Error(`Range ${begin}-${end - 1} of ${url.pathname} arrived cut off.`);
+  }
+  return { bytes, total: range.total };
 }
 
 /**
@@ -81,7 +119,7 @@ export class WebAppFiles implements AppFiles {
     return DOCUMENTS;
   }
 
-  async readAsset(assetPath: string): Promise<Uint8Array> {
+  async copyAsset(assetPath: string, path: string): Promise<number> {
     const url = new URL(assetPath, document.baseURI);
     const response = await fetch(url);
     const missing = !response.ok
@@ -91,7 +129,29 @@ export class WebAppFiles implements AppFiles {
       await response.body?.cancel();
       throw new Error(`Asset ${assetPath} is missing (${missing}).`);
     }
-    return bodyBytes(assetPath, response);
+    const writable = await (await fileHandle(path, true)).createWritable();
+    const body = countedBody(assetPath, response);
+    // The pipe closes the file once all has arrived, which commits the new bytes over the old
+    // ones; a failure on either side aborts it, which throws the new bytes away.
+    await body.stream.pipeTo(writable);
+    return body.passed();
+  }
+
+  async assetRanges(assetPath: string): Promise<ByteRanges | null> {
+    const url = new URL(assetPath, document.baseURI);
+    let first: Awaited<ReturnType<typeof rangeBytes>>;
+    try {
+      first = await rangeBytes(url, 0, FIRST_RANGE, null);
+    } catch {
+      return null;
+    }
+    const { bytes: head, total } = first;
+    return rangeReader(total, async (begin, end) =>
+      // The file's start is read first of all, and it is already here.
+      end <= head.length
+        ? head.slice(begin, end)
+        : (await rangeBytes(url, begin, end, total)).bytes,
+    );
   }
 
   async exists(path: string): Promise<boolean> {
@@ -102,18 +162,6 @@ export class WebAppFiles implements AppFiles {
       if (isMissing(error)) return false;
       throw error;
     }
-  }
-
-  async write(path: string, bytes: Uint8Array): Promise<void> {
-    const writable = await (await fileHandle(path, true)).createWritable();
-    try {
-      await writable.write(ownBuffer(bytes));
-    } catch (error) {
-      await writable.abort();
-      throw error;
-    }
-    // Closing commits the swap file over the old one; until then readers see the old bytes.
-    await writable.close();
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -131,8 +179,11 @@ export class WebAppFiles implements AppFiles {
     }
   }
 
-  async read(path: string): Promise<Uint8Array> {
-    const handle = await existingFile(path);
-    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  async openRanges(path: string): Promise<ByteRanges> {
+    const file = await (await existingFile(path)).getFile();
+    return rangeReader(
+      file.size,
+      async (begin, end) => new Uint8Array(await file.slice(begin, end).arrayBuffer()),
+    );
   }
 }

@@ -1,9 +1,9 @@
-import type { PDFDocumentLoadingTask, PDFPageProxy } from 'pdfjs-dist';
+import type { PDFPageProxy } from 'pdfjs-dist';
 import type { PdfFile } from '../opening/pdf_api';
 import type { ReaderPrefetch } from '../opening/reader_prefetch';
 import { MAX_CANVAS_PIXELS } from './pdf_canvas_budget';
 import { recolourCanvasForNight } from './pdf_dark_pages';
-import { openDocument } from './pdf_document';
+import { openDocument, type OpenedDocument } from './pdf_document';
 import { drawsOffMainThread } from './pdf_drawing_fonts';
 import { loadPdfJs, type PdfJs } from './pdfjs_runtime';
 
@@ -26,7 +26,7 @@ export interface FirstPage {
 
 /** The document opened for a tap, handed over to the reader that the tap opened. */
 export interface EarlyDocument {
-  readonly task: PDFDocumentLoadingTask;
+  readonly document: OpenedDocument;
   /** Null when it could not be drawn; the reader then waits for its own drawing. */
   readonly firstPage: Promise<FirstPage | null>;
 }
@@ -75,9 +75,8 @@ async function open(prefetch: ReaderPrefetch, onAsked: () => void): Promise<Open
   ]);
   // Without a copy there is nothing to open until the reader has made one.
   if (!file) return null;
-  const data = await file.read();
-  const task = openDocument(pdfjs, data, preferences.password);
-  const firstPage = task.promise
+  const document = openDocument(pdfjs, await file.bytes(), preferences.password);
+  const firstPage = document.task.promise
     .then(async (opened) => {
       const index = Math.min(Math.max(preferences.currentPage, 0), opened.numPages - 1);
       const page = await opened.getPage(index + 1);
@@ -89,7 +88,7 @@ async function open(prefetch: ReaderPrefetch, onAsked: () => void): Promise<Open
     })
     // The reader opens the same document and reports what fails there.
     .catch(() => null);
-  return { file, task, firstPage };
+  return { file, document, firstPage };
 }
 
 /**
@@ -118,7 +117,7 @@ export function earlyDocumentUnderWay(limitMs: number): Promise<void> {
 
 /** Throws away the document opened for a tap that opened no reader. */
 export function discardEarlyDocument(): void {
-  void held?.then((opened) => opened?.task.destroy());
+  void held?.then((opened) => opened?.document.task.destroy());
   held = null;
 }
 
@@ -133,6 +132,6 @@ export async function takeEarlyDocument(file: PdfFile): Promise<EarlyDocument | 
   const opened = await opening;
   if (!opened) return null;
   if (opened.file === file) return opened;
-  void opened.task.destroy();
+  void opened.document.task.destroy();
   return null;
 }

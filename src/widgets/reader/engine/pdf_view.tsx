@@ -111,18 +111,23 @@ export function PDFView(props: PDFViewProps) {
       const pdfjs = await loadPdfJs();
       const opening = (async () =>
         (await early) ?? {
-          task: openDocument(pdfjs, await created.file.read(), created.password),
+          document: openDocument(pdfjs, await created.file.bytes(), created.password),
           firstPage: Promise.resolve(null),
         })();
       const { EventBus, LinkTarget, PDFFindController, PDFLinkService, PDFViewer, ScrollMode } =
         pdfjs.viewer;
       const eventBus = new EventBus();
-      const { task: loading, firstPage } = await opening;
+      const { document: opened, firstPage } = await opening;
+      const loading = opened.task;
       task = loading;
       if (signal.aborted) {
         void loading.destroy();
         return;
       }
+      // A range that cannot be read leaves the chapter unshown, whenever it is asked for.
+      opened.onReadFailure((error) => {
+        if (!signal.aborted) callbacks.current.onError(error);
+      });
       const document = await loading.promise;
       // A page drawn ahead is shown with the reader's first frame; the view's setting up of every
       // page can wait for it.

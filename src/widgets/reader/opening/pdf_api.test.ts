@@ -1,49 +1,70 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppFiles } from '../../../platform/files/fake';
+import type { ByteRanges } from '../../../platform/files/types';
 import { installServices } from '../../../platform/services';
 import { expectLogged } from '../../../test_support/debug_log';
 import { servicesWith } from '../../../test_support/services';
-import { PDFApi } from './pdf_api';
+import { PDFApi, type PdfFile } from './pdf_api';
 
 const pdfText = (text: string) => new TextEncoder().encode(text);
 /** The smallest bytes that look whole: a header, something, and the end marker. */
 const ASSET = pdfText('%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n');
 
 let files: MemoryAppFiles;
+// The copies found are remembered for the process, so every case gets a directory of its own.
+let directories = 0;
+let docs: string;
 
 beforeEach(() => {
-  files = new MemoryAppFiles('/data/app/docs');
+  directories++;
+  docs = `/data/app${directories}/docs`;
+  files = new MemoryAppFiles(docs);
   installServices(servicesWith({ files }));
 });
+
+/** The chapter handed out, which the case needs. */
+function handedOut(file: PdfFile | null): PdfFile {
+  if (!file) throw new Error('No chapter was handed out.');
+  return file;
+}
+
+const whole = (ranges: ByteRanges) => ranges.read(0, ranges.size);
+const bytesOf = async (file: PdfFile | null) => (file ? whole(await file.bytes()) : null);
+
+/** A gate that holds every copy until it is opened. */
+function holdCopies(): () => void {
+  let open = () => {};
+  files.copyUntil = new Promise((resolve) => (open = resolve));
+  return open;
+}
 
 describe('PDFApi.loadFromAsset', () => {
   it('copies the asset beside the documents directory, its name appended without a separator', async () => {
     files.assets.set('assets/pdf/7.pdf', ASSET);
     const file = await PDFApi.loadFromAsset(7);
-    expect(file?.path).toBe('/data/app/docs7.pdf');
-    expect(files.files.get('/data/app/docs7.pdf')).toEqual(ASSET);
-    expect([...files.files.keys()]).toEqual(['/data/app/docs7.pdf']);
-    expect(await file?.read()).toEqual(ASSET);
+    expect(file?.path).toBe(`${docs}7.pdf`);
+    expect(files.files.get(`${docs}7.pdf`)).toEqual(ASSET);
+    expect([...files.files.keys()]).toEqual([`${docs}7.pdf`]);
+    expect(await bytesOf(file)).toEqual(ASSET);
   });
 
   it('keeps an earlier copy as it is, even when the asset has changed since', async () => {
     const earlier = new Uint8Array([1, 2, 3]);
-    files.files.set('/data/app/docs12.pdf', earlier);
+    files.files.set(`${docs}12.pdf`, earlier);
     files.assets.set('assets/pdf/12.pdf', ASSET);
     const file = await PDFApi.loadFromAsset(12);
-    expect(file?.path).toBe('/data/app/docs12.pdf');
-    expect(files.files.get('/data/app/docs12.pdf')).toEqual(earlier);
-    expect(await file?.read()).toEqual(earlier);
+    expect(file?.path).toBe(`${docs}12.pdf`);
+    expect(files.files.get(`${docs}12.pdf`)).toEqual(earlier);
+    expect(await bytesOf(file)).toEqual(earlier);
   });
 
-  it('reads the chapter opened last from storage once, and hands out a fresh copy each time', async () => {
-    files.files.set('/data/app/docs3.pdf', ASSET);
-    const read = vi.spyOn(files, 'read');
-    const first = await (await PDFApi.loadFromAsset(3))?.read();
-    first?.fill(0);
-    const again = await (await PDFApi.loadFromAsset(3))?.read();
-    expect(again).toEqual(ASSET);
-    expect(read).toHaveBeenCalledTimes(1);
+  it('opens the chapter read last once, and reads its bytes from storage at every opening', async () => {
+    files.files.set(`${docs}3.pdf`, ASSET);
+    const open = vi.spyOn(files, 'openRanges');
+    expect(await bytesOf(await PDFApi.loadFromAsset(3))).toEqual(ASSET);
+    expect(await bytesOf(await PDFApi.loadFromAsset(3))).toEqual(ASSET);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(files.rangeReads.filter(({ of }) => of === `${docs}3.pdf`)).toHaveLength(2);
   });
 
   it.each([
@@ -79,9 +100,24 @@ describe('PDFApi.loadFromAsset', () => {
       () => files.assets.set('assets/pdf/5.pdf', ASSET.slice(0, ASSET.length - 4)),
       'Asset assets/pdf/5.pdf is no PDF: the file is cut off.',
     ],
-  ])('yields null and logs the error when %s', async (_, arrange, reason) => {
+    [
+      'the copy ends short of the asset served by ranges',
+      () => {
+        files.assets.set('assets/pdf/5.pdf', ASSET);
+        files.servesAssetRanges = true;
+        // The copy comes from another answer than the ranges, and that one stopped early.
+        vi.spyOn(files, 'copyAsset').mockImplementation(async (_asset, path) => {
+          files.files.set(path, ASSET.slice(0, 20));
+          return 20;
+        });
+      },
+      `Asset assets/pdf/5.pdf is no PDF: the copy holds 20 of ${ASSET.length} bytes.`,
+    ],
+  ])('makes no copy and logs the error when %s', async (_, arrange, reason) => {
     arrange();
-    expect(await PDFApi.loadFromAsset(5)).toBeNull();
+    const file = await PDFApi.loadFromAsset(5);
+    // Handed out only where the asset is served by ranges; its copy fails all the same.
+    if (file) await expect(file.copied).rejects.toThrow();
     expectLogged(`Error opening asset file: ${reason}`);
     expect(files.files.size).toBe(0);
   });
@@ -93,8 +129,8 @@ describe('PDFApi.loadFromAsset', () => {
       'Error opening asset file: Asset assets/pdf/5.pdf is no PDF: the file is cut off.',
     );
     files.assets.set('assets/pdf/5.pdf', ASSET);
-    expect(await (await PDFApi.loadFromAsset(5))?.read()).toEqual(ASSET);
-    expect([...files.files.keys()]).toEqual(['/data/app/docs5.pdf']);
+    expect(await bytesOf(await PDFApi.loadFromAsset(5))).toEqual(ASSET);
+    expect([...files.files.keys()]).toEqual([`${docs}5.pdf`]);
   });
 
   it('passes on a documents directory that cannot be found', async () => {
@@ -104,19 +140,91 @@ describe('PDFApi.loadFromAsset', () => {
   });
 });
 
+describe('PDFApi.loadFromAsset, the asset served by ranges', () => {
+  beforeEach(() => {
+    files.servesAssetRanges = true;
+    files.assets.set('assets/pdf/4.pdf', ASSET);
+  });
+
+  const readsOf = (of: string) => files.rangeReads.filter((read) => read.of === of);
+
+  it('reads the asset while the copy is made, and the copy once it is whole', async () => {
+    const open = holdCopies();
+    const file = handedOut(await PDFApi.loadFromAsset(4));
+    const ranges = await file.bytes();
+    expect(await ranges.read(0, 8)).toEqual(ASSET.slice(0, 8));
+    expect(readsOf('assets/pdf/4.pdf')).toEqual([{ of: 'assets/pdf/4.pdf', begin: 0, end: 8 }]);
+    expect(files.files.size).toBe(0);
+
+    open();
+    await file.copied;
+    expect([...files.files.keys()]).toEqual([`${docs}4.pdf`]);
+    const before = readsOf('assets/pdf/4.pdf').length;
+    expect(await ranges.read(8, 20)).toEqual(ASSET.slice(8, 20));
+    expect(readsOf('assets/pdf/4.pdf')).toHaveLength(before);
+    expect(readsOf(`${docs}4.pdf`)).toContainEqual({ of: `${docs}4.pdf`, begin: 8, end: 20 });
+  });
+
+  it('reads a range from the copy once it is whole when the asset fails to give it', async () => {
+    const open = holdCopies();
+    const file = handedOut(await PDFApi.loadFromAsset(4));
+    const ranges = await file.bytes();
+    files.failAssetReads = true;
+    const read = ranges.read(0, 8);
+    open();
+    expect(await read).toEqual(ASSET.slice(0, 8));
+  });
+
+  it('hands every opening meanwhile the copy under way, and makes it once', async () => {
+    const open = holdCopies();
+    const copy = vi.spyOn(files, 'copyAsset');
+    const [first, second] = await Promise.all([PDFApi.loadFromAsset(4), PDFApi.loadFromAsset(4)]);
+    expect(second).toBe(first);
+    expect(await PDFApi.existingCopy(4)).toBeNull();
+    open();
+    await handedOut(first).copied;
+    expect(copy).toHaveBeenCalledTimes(1);
+    expect(await PDFApi.existingCopy(4)).not.toBeNull();
+  });
+
+  it('tells of a copy that fails after the chapter was handed out, and keeps nothing', async () => {
+    const open = holdCopies();
+    const file = handedOut(await PDFApi.loadFromAsset(4));
+    files.cutWritesAt = 10;
+    open();
+    await expect(file.copied).rejects.toThrow('No space left on device');
+    expectLogged('Error opening asset file: No space left on device');
+    expect(files.files.size).toBe(0);
+    files.cutWritesAt = null;
+    const again = handedOut(await PDFApi.loadFromAsset(4));
+    await again.copied;
+    expect(files.files.get(`${docs}4.pdf`)).toEqual(ASSET);
+  });
+});
+
 describe('PDFApi.discardCopy', () => {
   it('removes a damaged copy, and the next opening copies the asset afresh', async () => {
     const damaged = pdfText('%PDF-1.4\ngarbage\n%%EOF\n');
-    files.files.set('/data/app/docs9.pdf', damaged);
+    files.files.set(`${docs}9.pdf`, damaged);
     files.assets.set('assets/pdf/9.pdf', ASSET);
     const first = await PDFApi.loadFromAsset(9);
-    expect(await first?.read()).toEqual(damaged);
-    if (!first) throw new Error('No copy.');
-    await PDFApi.discardCopy(first);
-    expect(files.files.has('/data/app/docs9.pdf')).toBe(false);
+    expect(await bytesOf(first)).toEqual(damaged);
+    await PDFApi.discardCopy(handedOut(first));
+    expect(files.files.has(`${docs}9.pdf`)).toBe(false);
     expect(await PDFApi.existingCopy(9)).toBeNull();
     const again = await PDFApi.loadFromAsset(9);
-    expect(await again?.read()).toEqual(ASSET);
-    expect(files.files.get('/data/app/docs9.pdf')).toEqual(ASSET);
+    expect(await bytesOf(again)).toEqual(ASSET);
+    expect(files.files.get(`${docs}9.pdf`)).toEqual(ASSET);
+  });
+
+  it('removes a copy still being made once it is made', async () => {
+    files.servesAssetRanges = true;
+    files.assets.set('assets/pdf/9.pdf', ASSET);
+    const open = holdCopies();
+    const file = handedOut(await PDFApi.loadFromAsset(9));
+    const removal = PDFApi.discardCopy(file);
+    open();
+    await removal;
+    expect(files.files.size).toBe(0);
   });
 });

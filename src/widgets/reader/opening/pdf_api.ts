@@ -1,36 +1,52 @@
+import type { ByteRanges } from '../../../platform/files/types';
 import { services } from '../../../platform/services';
 import { errorText, log } from '../../../platform/log';
-import { pdfBytesProblem } from './pdf_bytes';
+import { END_WINDOW, pdfEndsProblem } from './pdf_bytes';
 
-/** A chapter's PDF copy in app storage. */
+/** A chapter's PDF copy in app storage, read by byte ranges. */
 export interface PdfFile {
   readonly path: string;
-  /** The file's bytes; read once, however often asked. */
-  read(): Promise<Uint8Array>;
+  /**
+   * The chapter's bytes, by ranges: the copy's. While the copy is still being made they are the
+   * asset's where it is served by ranges, and each range is read from the copy instead once it
+   * is whole and checked. Opened once, however often asked.
+   */
+  bytes(): Promise<ByteRanges>;
+  /**
+   * Settles once the copy is whole and checked, at once for a copy made earlier; rejects when it
+   * cannot be made, which has been logged by then.
+   */
+  readonly copied: Promise<void>;
 }
 
 /**
- * The bytes of the chapter read last. Leaving a chapter and coming back to it is the common way
- * in, and reading a file through the native bridge costs more than keeping one chapter here.
+ * The copy read last, opened. Leaving a chapter and coming back to it is the common way in; its
+ * bytes stay in storage, read again range by range.
  */
-let recent: { path: string; bytes: Uint8Array } | null = null;
+let recent: { path: string; ranges: ByteRanges } | null = null;
 
-async function readCopy(path: string): Promise<Uint8Array> {
-  if (recent?.path !== path) recent = { path, bytes: await services().files.read(path) };
-  // pdf.js takes over the buffer it is given, so it gets its own.
-  return recent.bytes.slice();
+async function openCopy(path: string): Promise<ByteRanges> {
+  if (recent?.path !== path) recent = { path, ranges: await services().files.openRanges(path) };
+  return recent.ranges;
 }
 
-function fileAt(path: string, bytes?: Uint8Array): PdfFile {
-  if (bytes) recent = { path, bytes };
-  let reading: Promise<Uint8Array> | null = null;
-  return { path, read: () => (reading ??= readCopy(path)) };
+function once<T>(open: () => Promise<T>): () => Promise<T> {
+  let opening: Promise<T> | null = null;
+  return () => (opening ??= open());
+}
+
+const COPIED = Promise.resolve();
+
+function copyAt(path: string): PdfFile {
+  return { path, bytes: once(() => openCopy(path)), copied: COPIED };
 }
 
 // Only a damaged copy is ever removed, through `discardCopy`, which forgets it here too.
 const knownCopies = new Set<string>();
 /** Removals under way: a copy being removed must not be found again meanwhile. */
 const removals = new Map<string, Promise<void>>();
+/** Copies being made, for every opening of the chapter meanwhile. */
+const underWay = new Map<string, Promise<PdfFile>>();
 
 async function copyPath(chapterNumber: number): Promise<{ name: string; path: string }> {
   const documents = await services().files.documentsDirectory();
@@ -38,28 +54,84 @@ async function copyPath(chapterNumber: number): Promise<{ name: string; path: st
   return { name, path: `${documents}${name}` };
 }
 
+/** Why the file `ranges` reads is no whole copy of an asset `expected` bytes long, or null. */
+async function copyProblem(ranges: ByteRanges, expected: number): Promise<string | null> {
+  if (ranges.size !== expected) return `the copy holds ${ranges.size} of ${expected} bytes`;
+  const [head, tail] = await Promise.all([
+    ranges.read(0, END_WINDOW),
+    ranges.read(ranges.size - END_WINDOW, ranges.size),
+  ]);
+  return pdfEndsProblem(head, tail);
+}
+
 /**
- * Writes beside `path` and then moves the file there, so that a write cut off by a full disk or a
- * killed app never leaves a partial copy to be taken for a whole one.
+ * Copies the asset beside `path`, checks the copy (as long as the asset, header, end marker) and
+ * only then moves it to `path`, so that a copy cut off by a full disk or a killed app is never
+ * taken for a whole one. `announced` is the asset's length as served, when known.
  */
-async function writeWhole(path: string, bytes: Uint8Array): Promise<void> {
+async function makeCopy(asset: string, path: string, announced: number | null): Promise<void> {
   const { files } = services();
   const part = `${path}.part`;
   try {
-    await files.write(part, bytes);
+    const written = await files.copyAsset(asset, part);
+    const problem = await copyProblem(await files.openRanges(part), announced ?? written);
+    if (problem) throw new Error(`Asset ${asset} is no PDF: ${problem}.`);
   } catch (error) {
     await files.remove(part).catch(() => undefined);
     throw error;
   }
   await files.rename(part, path);
+  knownCopies.add(path);
+}
+
+/**
+ * The chapter while its copy is made: the asset's ranges until the copy is ready, and the
+ * copy's from then on, or as soon as a read of the asset fails.
+ */
+function whileCopying(path: string, asset: ByteRanges, copied: Promise<void>): PdfFile {
+  let copy: ByteRanges | null = null;
+  const ready = copied.then(async () => (copy = await openCopy(path)));
+  ready.catch(() => undefined);
+  const ranges: ByteRanges = {
+    size: asset.size,
+    async read(begin, end) {
+      if (copy) return copy.read(begin, end);
+      try {
+        return await asset.read(begin, end);
+      } catch {
+        return (await ready).read(begin, end);
+      }
+    },
+  };
+  // Told once the reads go to the copy.
+  return { path, bytes: () => Promise.resolve(ranges), copied: ready.then(() => undefined) };
+}
+
+/**
+ * Starts the copy of `asset` to `path`; answers the chapter once it can be read: at once where the
+ * asset is served by ranges, else once the copy is whole. A copy that fails after the chapter has
+ * been handed out is logged here; one that fails before rejects.
+ */
+async function startCopy(asset: string, path: string): Promise<PdfFile> {
+  const served = await services()
+    .files.assetRanges(asset)
+    .catch(() => null);
+  const copied = makeCopy(asset, path, served?.size ?? null);
+  if (!served) {
+    await copied;
+    return copyAt(path);
+  }
+  copied.catch((error: unknown) => log(`Error opening asset file: ${errorText(error)}`));
+  return whileCopying(path, served, copied);
 }
 
 /** The chapter PDFs: copied from the assets into app storage once, then read from there. */
 export class PDFApi {
   /**
    * The copy of chapter `chapterNumber`'s PDF, made from the asset on first use; null when the
-   * copy cannot be made. The path is the documents directory's path with the file name appended
-   * directly, with no separator: copies made by earlier versions of the app sit there.
+   * copy cannot be made. While it is made, the chapter may be read from the asset already (see
+   * `PdfFile`). The path is the documents directory's path with the file name appended directly,
+   * with no separator: copies made by earlier versions of the app sit there.
    */
   static async loadFromAsset(chapterNumber: number): Promise<PdfFile | null> {
     const { files } = services();
@@ -70,16 +142,16 @@ export class PDFApi {
       // is removed when pdf.js rejects it.
       if (knownCopies.has(path) || (await files.exists(path))) {
         knownCopies.add(path);
-        return fileAt(path);
+        return copyAt(path);
       }
-      const asset = `assets/pdf/${name}`;
-      const bytes = await files.readAsset(asset);
-      const problem = pdfBytesProblem(bytes);
-      if (problem) throw new Error(`Asset ${asset} is no PDF: ${problem}.`);
-      await writeWhole(path, bytes);
-      knownCopies.add(path);
-      // The bytes just written are the file's: no need to read them back.
-      return fileAt(path, bytes);
+      let making = underWay.get(path);
+      if (!making) {
+        making = startCopy(`assets/pdf/${name}`, path);
+        underWay.set(path, making);
+        const settled = making.then(({ copied }) => copied);
+        settled.catch(() => undefined).finally(() => underWay.delete(path));
+      }
+      return await making;
     } catch (error) {
       log(`Error opening asset file: ${errorText(error)}`);
       return null;
@@ -88,28 +160,33 @@ export class PDFApi {
 
   /**
    * Removes a copy that pdf.js found damaged, so that the next `loadFromAsset` copies the asset
-   * afresh. A copy that opens, or only asks for another password, must never come here.
+   * afresh. A copy that opens, or only asks for another password, must never come here. A copy
+   * still being made is removed once it is.
    */
   static discardCopy(file: PdfFile): Promise<void> {
     const { path } = file;
-    knownCopies.delete(path);
-    if (recent?.path === path) recent = null;
-    const removal = services()
-      .files.remove(path)
+    const removal = file.copied
+      .catch(() => undefined)
+      .then(() => {
+        knownCopies.delete(path);
+        if (recent?.path === path) recent = null;
+        return services().files.remove(path);
+      })
       .finally(() => removals.delete(path));
     removals.set(path, removal);
     return removal;
   }
 
   /**
-   * The copy `loadFromAsset` would find, or null when there is none yet. Makes and writes
-   * nothing, and passes errors on: it only looks ahead, and `loadFromAsset` has the last word.
+   * The copy `loadFromAsset` would find, or null when there is none yet, or it is still being
+   * made. Makes and writes nothing, and passes errors on: it only looks ahead, and
+   * `loadFromAsset` has the last word.
    */
   static async existingCopy(chapterNumber: number): Promise<PdfFile | null> {
     const { path } = await copyPath(chapterNumber);
     await removals.get(path)?.catch(() => undefined);
     if (!knownCopies.has(path) && !(await services().files.exists(path))) return null;
     knownCopies.add(path);
-    return fileAt(path);
+    return copyAt(path);
   }
 }

@@ -1,5 +1,5 @@
 /** How far from either end the PDF header and end marker may sit; pdf.js looks as far. */
-const WINDOW = 1024;
+export const END_WINDOW = 1024;
 
 const HEADER = new TextEncoder().encode('%PDF-');
 const END_MARKER = new TextEncoder().encode('%%EOF');
@@ -15,12 +15,13 @@ function contains(bytes: Uint8Array, pattern: Uint8Array): boolean {
 }
 
 /**
- * Why `bytes` cannot be a whole PDF file, or null when they may be one: a PDF starts with its
- * header and ends with its end-of-file marker, so a file cut off anywhere loses the marker.
+ * Why a file cannot be a whole PDF file, or null when it may be one, from its first and its last
+ * `END_WINDOW` bytes: a PDF starts with its header and ends with its end-of-file marker, so a file
+ * cut off anywhere loses the marker.
  */
-export function pdfBytesProblem(bytes: Uint8Array): string | null {
-  if (bytes.length === 0) return 'the file is empty';
-  if (!contains(bytes.subarray(0, WINDOW), HEADER)) return 'the file has no PDF header';
-  if (!contains(bytes.subarray(-WINDOW), END_MARKER)) return 'the file is cut off';
+export function pdfEndsProblem(head: Uint8Array, tail: Uint8Array): string | null {
+  if (head.length === 0) return 'the file is empty';
+  if (!contains(head.subarray(0, END_WINDOW), HEADER)) return 'the file has no PDF header';
+  if (!contains(tail.subarray(-END_WINDOW), END_MARKER)) return 'the file is cut off';
   return null;
 }

@@ -46,7 +46,7 @@ describe('prefetchReader', () => {
     await Session.setString('pdf_theme', 'Dark');
     await Session.setString('pdf_orientation', 'Horizontal');
     await Session.setInt(`${CHAPTER}${TITLE}current_page`, 4);
-    const read = vi.spyOn(files, 'read');
+    const open = vi.spyOn(files, 'openRanges');
 
     prefetchReader(CHAPTER, TITLE);
     const { ready } = await settled(takeReaderPrefetch(CHAPTER, TITLE));
@@ -58,15 +58,16 @@ describe('prefetchReader', () => {
       isDarkMode: true,
       isHorizontal: true,
     });
-    // The bytes were on their way before anyone asked for them, and are not read twice.
-    expect(read).toHaveBeenCalledExactlyOnceWith(copyPath);
-    expect(await ready?.pdf.read()).toEqual(PDF);
-    expect(read).toHaveBeenCalledOnce();
+    // The copy was being opened before anyone asked for it, and is not opened twice.
+    expect(open).toHaveBeenCalledExactlyOnceWith(copyPath);
+    const ranges = await ready?.pdf.bytes();
+    expect(await ranges?.read(0, PDF.length)).toEqual(PDF);
+    expect(open).toHaveBeenCalledOnce();
   });
 
   it('makes no copy and writes nothing when there is none yet', async () => {
     files.assets.set(`assets/pdf/${CHAPTER}.pdf`, PDF);
-    const write = vi.spyOn(files, 'write');
+    const copy = vi.spyOn(files, 'copyAsset');
 
     prefetchReader(CHAPTER, TITLE);
     const prefetch = await settled(takeReaderPrefetch(CHAPTER, TITLE));
@@ -79,7 +80,7 @@ describe('prefetchReader', () => {
       isDarkMode: false,
       isHorizontal: false,
     });
-    expect(write).not.toHaveBeenCalled();
+    expect(copy).not.toHaveBeenCalled();
     expect(files.files.size).toBe(0);
   });
 

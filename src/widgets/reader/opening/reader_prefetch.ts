@@ -35,7 +35,7 @@ export async function readReaderPreferences(
 
 /** What a tap read ahead for the reader it is about to open. */
 export interface ReaderPrefetch {
-  /** An existing copy of the chapter's PDF, its bytes already on their way; null when none. */
+  /** An existing copy of the chapter's PDF, already being opened; null when none. */
   readonly copy: Promise<PdfFile | null>;
   readonly preferences: Promise<ReaderPreferences>;
   /** The whole setup once both have arrived with a copy; until then, and without one, null. */
@@ -54,12 +54,12 @@ let latest: Entry | null = null;
 
 /**
  * Reads ahead what the reader of a chapter needs while the tap still tests the connection: the
- * preferences and the bytes of a copy made earlier. It makes and writes nothing, so a tap that
+ * preferences, and a copy made earlier opened for reading. It makes and writes nothing, so a tap that
  * opens nothing leaves nothing behind.
  */
 export function prefetchReader(chapterNumber: number, chapterName: string): ReaderPrefetch {
   const copy = PDFApi.existingCopy(chapterNumber).then((file) => {
-    file?.read().catch(() => undefined);
+    file?.bytes().catch(() => undefined);
     return file;
   });
   const preferences = readReaderPreferences(chapterNumber, chapterName);

@@ -33,8 +33,8 @@ async function init(
   const file = early ?? (await PDFApi.loadFromAsset(chapterNumber));
   if (!file) return null;
   log(file.path);
-  // The bytes are read while the preferences are; a failed read reaches the view, which shows it.
-  file.read().catch(() => undefined);
+  // The file is opened while the preferences are read; a failure reaches the view, which shows it.
+  file.bytes().catch(() => undefined);
   const preferences = await (prefetch?.preferences ??
     readReaderPreferences(chapterNumber, chapterName));
   return { pdf: file, ...preferences };
