@@ -83,8 +83,15 @@ export function useReaderOpening(chapterNumber: number, chapterName: string): Re
     init(chapterNumber, chapterName, attempt === 0 ? prefetch : null).then(
       (ready) => {
         if (!shown) return;
-        if (ready) setSetup(ready);
-        else fail('copy');
+        if (!ready) {
+          fail('copy');
+          return;
+        }
+        setSetup(ready);
+        // Read from the asset meanwhile, a chapter whose copy fails is not shown on from it.
+        ready.pdf.copied.catch(() => {
+          if (shown) fail('copy');
+        });
       },
       // A documents directory that cannot be found: no message, only the reader's error state.
       (error: unknown) => {
