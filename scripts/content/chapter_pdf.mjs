@@ -2,6 +2,7 @@
 import PDFDocument from 'pdfkit';
 import { paragraph, seededRandom, sentence } from './filler.mjs';
 import { drawIllustration } from './illustrations.mjs';
+import { plateCaption, platePng } from './plates.mjs';
 
 // Fixed dates keep the file identical from build to build: the file ID and so the encryption key
 // are derived from the document info.
@@ -133,11 +134,26 @@ function exercisesPage(doc, chapter, accent, random, studyUrl) {
   doc.text('Back to the start of the chapter', { width: TEXT_WIDTH, link: 0, underline: true });
 }
 
+/** A page of its own for photograph `number` of `count`, with its caption. */
+function platePage(doc, number, count) {
+  doc.image(platePng(number), LEFT, BODY_TOP, { fit: [TEXT_WIDTH, BODY_BOTTOM - BODY_TOP - 40] });
+  doc.font('Times-Italic').fontSize(10).fillColor('#424242');
+  doc.text(plateCaption(number, count), LEFT, BODY_BOTTOM - 30, {
+    width: TEXT_WIDTH,
+    align: 'center',
+  });
+}
+
 /**
  * The PDF bytes of `chapter` ({ number, title, sectionTitle, pageCount }), opening only with
- * `password`. Its last page links to `studyUrl`; its first page links to pages inside it.
+ * `password`. Its last page links to `studyUrl`; its first page links to pages inside it. `plates`
+ * photograph pages follow the chapter's own, as in a scanned textbook.
  */
-export async function chapterPdf(chapter, { password, ownerPassword, studyUrl }) {
+export async function chapterPdf(
+  chapter,
+  { password, ownerPassword, studyUrl },
+  { plates = 0 } = {},
+) {
   const doc = new PDFDocument({
     size: 'A5',
     margins: { top: 20, bottom: 20, left: LEFT, right: LEFT },
@@ -169,6 +185,11 @@ export async function chapterPdf(chapter, { password, ownerPassword, studyUrl })
     else readingPage(doc, chapter, page, random);
     if (page > 1) header(doc, chapter, accent);
     footer(doc, page, chapter.pageCount);
+  }
+  for (let plate = 1; plate <= plates; plate++) {
+    doc.addPage();
+    header(doc, chapter, accent);
+    platePage(doc, plate, plates);
   }
   doc.end();
   await done;

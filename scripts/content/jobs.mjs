@@ -40,15 +40,20 @@ function required(value, name) {
   return value;
 }
 
-/** Every file to generate, the most expensive first so that a pool of workers finishes evenly. */
-export function contentJobs() {
-  const catalogue = readJson(CATALOGUE_FILE);
-  const database = readJson(DATABASE_FILE);
-  const security = {
+/** What every chapter is made with: its passwords and the study link of its last page. */
+export function chapterSecurity(database) {
+  return {
     password: required(database.AdUnits?.password, 'AdUnits.password'),
     ownerPassword: OWNER_PASSWORD,
     studyUrl: required(database.postUrls?.[STUDY_LINK_KEY], `postUrls.${STUDY_LINK_KEY}`),
   };
+}
+
+/** Every file to generate, the most expensive first so that a pool of workers finishes evenly. */
+export function contentJobs() {
+  const catalogue = readJson(CATALOGUE_FILE);
+  const database = readJson(DATABASE_FILE);
+  const security = chapterSecurity(database);
   const chapters = chaptersOf(catalogue)
     .sort((a, b) => b.pageCount - a.pageCount)
     .map((chapter) => ({

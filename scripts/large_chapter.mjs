@@ -1,0 +1,34 @@
+// The large chapter that the benchmarks and the end-to-end tests read: the sample's chapter 1
+// followed by photograph plates, about 40 MB, opening with the sample chapters' password. Made on
+// demand and kept under node_modules/.cache for the next run; never part of the app.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { CATALOGUE_FILE, DATABASE_FILE, ROOT, chaptersOf, readJson } from './content/catalogue.mjs';
+import { chapterPdf } from './content/chapter_pdf.mjs';
+import { chapterSecurity } from './content/jobs.mjs';
+import { inputsHash } from './content/stamp.mjs';
+
+/** Photograph pages after the chapter's own 200: about 700 KB each. */
+export const PLATES = 57;
+/** The pages of the large chapter, and the one its last plate's caption alone names. */
+export const LARGE_CHAPTER = { pages: 200 + PLATES, lastPageWord: 'studio' };
+
+const CACHE = new URL('node_modules/.cache/', ROOT);
+
+/** The path of the large chapter's file, made first when this version of it is not there yet. */
+export async function largeChapterFile() {
+  const key = createHash('sha256').update(inputsHash()).update(String(PLATES)).digest('hex');
+  const file = fileURLToPath(new URL(`folioscope-large-chapter-${key.slice(0, 16)}.pdf`, CACHE));
+  if (existsSync(file)) return file;
+  const [chapter] = chaptersOf(readJson(CATALOGUE_FILE));
+  const bytes = await chapterPdf(chapter, chapterSecurity(readJson(DATABASE_FILE)), {
+    plates: PLATES,
+  });
+  mkdirSync(fileURLToPath(CACHE), { recursive: true });
+  // Written beside and moved, so that a run beside this one never reads half a file.
+  const part = `${file}.${process.pid}.part`;
+  writeFileSync(part, bytes);
+  renameSync(part, file);
+  return file;
+}
