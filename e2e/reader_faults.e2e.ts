@@ -140,7 +140,8 @@ test.describe('a chapter file that is not whole', () => {
       await leaveReader(page);
       await tapChapterCard(page, CHAPTER.title);
       await expect(firstPage(page)).toBeVisible();
-      expect(await chapterCopies(page)).toEqual([`documents${CHAPTER.number}.pdf`]);
+      // Read from the asset meanwhile, the chapter is copied once its first page is shown.
+      await expect.poll(() => chapterCopies(page)).toEqual([`documents${CHAPTER.number}.pdf`]);
     });
   }
 });
@@ -173,7 +174,7 @@ test.describe('a kept copy that does not open', () => {
     await leaveReader(page);
     await tapChapterCard(page, CHAPTER.title);
     await expect(firstPage(page)).toBeVisible();
-    expect(await chapterCopies(page)).toEqual([`documents${CHAPTER.number}.pdf`]);
+    await expect.poll(() => chapterCopies(page)).toEqual([`documents${CHAPTER.number}.pdf`]);
   });
 
   test('a copy that asks for another password is kept', async ({ page }) => {
@@ -187,7 +188,7 @@ test.describe('a kept copy that does not open', () => {
     await goToSection(page, SECTION);
     await tapChapterCard(page, CHAPTER.title);
     await expect(failureBar(page)).toBeVisible();
-    expect(await chapterCopies(page)).toEqual([`documents${CHAPTER.number}.pdf`]);
+    await expect.poll(() => chapterCopies(page)).toEqual([`documents${CHAPTER.number}.pdf`]);
   });
 });
 

@@ -8,18 +8,55 @@ export interface OpenedDocument {
   readonly task: PDFDocumentLoadingTask;
   /**
    * Calls `listener` once a range of the file could not be read, at once when one could not
-   * already; the document is destroyed then, since pdf.js would wait for the range for ever.
+   * already. pdf.js has no way to hear of it and waits for the range for ever: the document is
+   * of no more use then.
    */
   onReadFailure(listener: (error: unknown) => void): void;
 }
 
+/** The chapters whose opening ranges are remembered; each list is a few hundred numbers. */
+const REMEMBERED_FILES = 8;
+
 /**
- * Starts opening the document that `bytes` reads on the shared worker. pdf.js asks for the ranges
- * it needs and no others: none are fetched ahead (`disableAutoFetch`), so that only the ranges of
- * the pages shown, and of the text a find reads, ever leave the file; the worker keeps them.
+ * The ranges pdf.js asked for before each file's document was open, by file, the file opened
+ * last at the end. pdf.js reads them one after another, each once the one before has come, and a
+ * large chapter has dozens of them, one at every page's entry in the file: read all at once, the
+ * next opening of the same file waits for one read instead of dozens.
  */
-export function openDocument(pdfjs: PdfJs, bytes: ByteRanges, password: string): OpenedDocument {
+const openingRanges = new Map<string, readonly (readonly [number, number])[]>();
+
+function rememberOpening(name: string, ranges: readonly (readonly [number, number])[]): void {
+  openingRanges.delete(name);
+  openingRanges.set(name, ranges);
+  for (const oldest of openingRanges.keys()) {
+    if (openingRanges.size <= REMEMBERED_FILES) break;
+    openingRanges.delete(oldest);
+  }
+}
+
+/**
+ * Starts opening the document that `bytes` reads on the shared worker; `name` tells one file
+ * from another. pdf.js asks for the ranges it needs and no others: none are fetched ahead
+ * (`disableAutoFetch`), so that only the ranges of the pages shown, and of the text a find reads,
+ * ever leave the file; the worker keeps them. The ranges the last opening of the same file asked
+ * for before its document was open are read at once, and held only until it is.
+ */
+export function openDocument(
+  pdfjs: PdfJs,
+  bytes: ByteRanges,
+  password: string,
+  name: string,
+): OpenedDocument {
   const { lib } = pdfjs;
+  const ahead = new Map<number, { end: number; read: Promise<Uint8Array<ArrayBuffer>> }>();
+  for (const [begin, end] of openingRanges.get(name) ?? []) {
+    const read = bytes.read(begin, end);
+    // A failure counts only once pdf.js asks for the range and it is read again.
+    read.catch(() => undefined);
+    ahead.set(begin, { end, read });
+  }
+  const asked: [number, number][] = [];
+  let opening = true;
   const transport = new lib.PDFDataRangeTransport(bytes.size, null);
   let failure: { error: unknown } | null = null;
   let listener: ((error: unknown) => void) | null = null;
@@ -36,14 +73,26 @@ export function openDocument(pdfjs: PdfJs, bytes: ByteRanges, password: string):
   const fail = (error: unknown) => {
     if (failure || ended) return;
     failure = { error };
-    void task.destroy();
     listener?.(error);
   };
   transport.requestDataRange = (begin: number, end: number) => {
-    bytes.read(begin, end).then((chunk) => {
+    if (opening) asked.push([begin, end]);
+    const early = ahead.get(begin);
+    ahead.delete(begin);
+    const read =
+      early?.end === end ? early.read.catch(() => bytes.read(begin, end)) : bytes.read(begin, end);
+    read.then((chunk) => {
       if (!ended) transport.onDataRange(begin, chunk);
     }, fail);
   };
+  void task.promise.then(
+    () => {
+      opening = false;
+      ahead.clear();
+      rememberOpening(name, asked);
+    },
+    () => ahead.clear(),
+  );
   transport.abort = () => {
     ended = true;
   };

@@ -111,7 +111,12 @@ export function PDFView(props: PDFViewProps) {
       const pdfjs = await loadPdfJs();
       const opening = (async () =>
         (await early) ?? {
-          document: openDocument(pdfjs, await created.file.bytes(), created.password),
+          document: openDocument(
+            pdfjs,
+            await created.file.bytes(),
+            created.password,
+            created.file.path,
+          ),
           firstPage: Promise.resolve(null),
         })();
       const { EventBus, LinkTarget, PDFFindController, PDFLinkService, PDFViewer, ScrollMode } =
@@ -176,6 +181,8 @@ export function PDFView(props: PDFViewProps) {
           },
         );
       }
+      // A copy of the chapter still to be made waits for this, so as not to slow the first page.
+      eventBus.on('pagerendered', () => created.file.shown(), { once: true, signal });
       eventBus.on('pagesinit', () => {
         shown.currentScaleValue = 'page-width';
         const first = Math.min(Math.max(created.defaultPage, 0), shown.pagesCount - 1);

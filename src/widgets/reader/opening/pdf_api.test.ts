@@ -117,6 +117,7 @@ describe('PDFApi.loadFromAsset', () => {
     arrange();
     const file = await PDFApi.loadFromAsset(5);
     // Handed out only where the asset is served by ranges; its copy fails all the same.
+    file?.shown();
     if (file) await expect(file.copied).rejects.toThrow();
     expectLogged(`Error opening asset file: ${reason}`);
     expect(files.files.size).toBe(0);
@@ -148,9 +149,36 @@ describe('PDFApi.loadFromAsset, the asset served by ranges', () => {
 
   const readsOf = (of: string) => files.rangeReads.filter((read) => read.of === of);
 
+  it('starts the copy once the first page is shown, and not before', async () => {
+    const copy = vi.spyOn(files, 'copyAsset');
+    const file = handedOut(await PDFApi.loadFromAsset(4));
+    await (await file.bytes()).read(0, 8);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(copy).not.toHaveBeenCalled();
+    file.shown();
+    await file.copied;
+    expect(copy).toHaveBeenCalledOnce();
+  });
+
+  it('starts the copy a few seconds on when no first page is shown', async () => {
+    vi.useFakeTimers();
+    try {
+      const copy = vi.spyOn(files, 'copyAsset');
+      const file = handedOut(await PDFApi.loadFromAsset(4));
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(copy).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(100);
+      await file.copied;
+      expect(copy).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reads the asset while the copy is made, and the copy once it is whole', async () => {
     const open = holdCopies();
     const file = handedOut(await PDFApi.loadFromAsset(4));
+    file.shown();
     const ranges = await file.bytes();
     expect(await ranges.read(0, 8)).toEqual(ASSET.slice(0, 8));
     expect(readsOf('assets/pdf/4.pdf')).toEqual([{ of: 'assets/pdf/4.pdf', begin: 0, end: 8 }]);
@@ -168,6 +196,7 @@ describe('PDFApi.loadFromAsset, the asset served by ranges', () => {
   it('reads a range from the copy once it is whole when the asset fails to give it', async () => {
     const open = holdCopies();
     const file = handedOut(await PDFApi.loadFromAsset(4));
+    file.shown();
     const ranges = await file.bytes();
     files.failAssetReads = true;
     const read = ranges.read(0, 8);
@@ -181,6 +210,7 @@ describe('PDFApi.loadFromAsset, the asset served by ranges', () => {
     const [first, second] = await Promise.all([PDFApi.loadFromAsset(4), PDFApi.loadFromAsset(4)]);
     expect(second).toBe(first);
     expect(await PDFApi.existingCopy(4)).toBeNull();
+    handedOut(first).shown();
     open();
     await handedOut(first).copied;
     expect(copy).toHaveBeenCalledTimes(1);
@@ -190,6 +220,7 @@ describe('PDFApi.loadFromAsset, the asset served by ranges', () => {
   it('tells of a copy that fails after the chapter was handed out, and keeps nothing', async () => {
     const open = holdCopies();
     const file = handedOut(await PDFApi.loadFromAsset(4));
+    file.shown();
     files.cutWritesAt = 10;
     open();
     await expect(file.copied).rejects.toThrow('No space left on device');
@@ -197,6 +228,7 @@ describe('PDFApi.loadFromAsset, the asset served by ranges', () => {
     expect(files.files.size).toBe(0);
     files.cutWritesAt = null;
     const again = handedOut(await PDFApi.loadFromAsset(4));
+    again.shown();
     await again.copied;
     expect(files.files.get(`${docs}4.pdf`)).toEqual(ASSET);
   });
@@ -222,6 +254,7 @@ describe('PDFApi.discardCopy', () => {
     files.assets.set('assets/pdf/9.pdf', ASSET);
     const open = holdCopies();
     const file = handedOut(await PDFApi.loadFromAsset(9));
+    file.shown();
     const removal = PDFApi.discardCopy(file);
     open();
     await removal;

@@ -17,6 +17,11 @@ export interface PdfFile {
    * cannot be made, which has been logged by then.
    */
   readonly copied: Promise<void>;
+  /**
+   * Says that the chapter's first page is on screen. A copy that waits to be made starts now, so
+   * that it took nothing from the reads of the first page; it starts a moment later without it.
+   */
+  shown(): void;
 }
 
 /**
@@ -36,9 +41,11 @@ function once<T>(open: () => Promise<T>): () => Promise<T> {
 }
 
 const COPIED = Promise.resolve();
+/** The longest a copy waits for the chapter's first page to be shown before it starts. */
+const COPY_WAIT_MS = 3000;
 
 function copyAt(path: string): PdfFile {
-  return { path, bytes: once(() => openCopy(path)), copied: COPIED };
+  return { path, bytes: once(() => openCopy(path)), copied: COPIED, shown: () => undefined };
 }
 
 // Only a damaged copy is ever removed, through `discardCopy`, which forgets it here too.
@@ -88,7 +95,12 @@ async function makeCopy(asset: string, path: string, announced: number | null): 
  * The chapter while its copy is made: the asset's ranges until the copy is ready, and the
  * copy's from then on, or as soon as a read of the asset fails.
  */
-function whileCopying(path: string, asset: ByteRanges, copied: Promise<void>): PdfFile {
+function whileCopying(
+  path: string,
+  asset: ByteRanges,
+  copied: Promise<void>,
+  shown: () => void,
+): PdfFile {
   let copy: ByteRanges | null = null;
   const ready = copied.then(async () => (copy = await openCopy(path)));
   ready.catch(() => undefined);
@@ -104,25 +116,36 @@ function whileCopying(path: string, asset: ByteRanges, copied: Promise<void>): P
     },
   };
   // Told once the reads go to the copy.
-  return { path, bytes: () => Promise.resolve(ranges), copied: ready.then(() => undefined) };
+  return {
+    path,
+    bytes: () => Promise.resolve(ranges),
+    copied: ready.then(() => undefined),
+    shown,
+  };
 }
 
 /**
- * Starts the copy of `asset` to `path`; answers the chapter once it can be read: at once where the
- * asset is served by ranges, else once the copy is whole. A copy that fails after the chapter has
- * been handed out is logged here; one that fails before rejects.
+ * Starts the copy of `asset` to `path`; answers the chapter once it can be read: where the asset
+ * is served by ranges at once, the copy starting once the first page is shown, else once the copy
+ * is whole. A copy that fails after the chapter has been handed out is logged here; one that
+ * fails before rejects.
  */
 async function startCopy(asset: string, path: string): Promise<PdfFile> {
   const served = await services()
     .files.assetRanges(asset)
     .catch(() => null);
-  const copied = makeCopy(asset, path, served?.size ?? null);
   if (!served) {
-    await copied;
+    await makeCopy(asset, path, null);
     return copyAt(path);
   }
+  let shown = () => {};
+  const due = new Promise<void>((resolve) => {
+    shown = resolve;
+    setTimeout(resolve, COPY_WAIT_MS);
+  });
+  const copied = due.then(() => makeCopy(asset, path, served.size));
   copied.catch((error: unknown) => log(`Error opening asset file: ${errorText(error)}`));
-  return whileCopying(path, served, copied);
+  return whileCopying(path, served, copied, shown);
 }
 
 /** The chapter PDFs: copied from the assets into app storage once, then read from there. */
