@@ -43,10 +43,12 @@ const setPreference = (page, key, value) =>
     { key, value },
   );
 
-const PAGE_KEY = `${CHAPTER.number}${CHAPTER.title}current_page`;
-
-/** The app in `page` of a phone context served at `origin`, driven as a student would. */
-export function appDriver(page, origin) {
+/**
+ * The app in `page` of a phone context served at `origin`, driven as a student would, opening
+ * `chapter` (of the section `CHAPTER` is in).
+ */
+export function appDriver(page, origin, chapter = CHAPTER) {
+  const pageKey = `${chapter.number}${chapter.title}current_page`;
   return {
     page,
 
@@ -114,10 +116,10 @@ export function appDriver(page, origin) {
       // Tapped where it lies, as a finger does: a locator's click would run Playwright's checks of
       // what the tap hits inside the timed span.
       const box = await page
-        .locator(`${shown} section[aria-label="All"] ion-item-sliding`, { hasText: CHAPTER.title })
+        .locator(`${shown} section[aria-label="All"] ion-item-sliding`, { hasText: chapter.title })
         .locator('ion-item')
         .boundingBox();
-      if (!box) throw new Error(`${CHAPTER.title} is not in the list.`);
+      if (!box) throw new Error(`${chapter.title} is not in the list.`);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const ms = await page.evaluate(() => window.__painted);
       await settle(page);
@@ -131,13 +133,13 @@ export function appDriver(page, origin) {
     },
 
     /** The page index (0-based) the reader opens the chapter at. */
-    remember: (index) => setPreference(page, PAGE_KEY, index),
+    remember: (index) => setPreference(page, pageKey, index),
 
     /** The page index the reader last stored, or null. */
     remembered: () =>
       page.evaluate(
         (key) => JSON.parse(localStorage.getItem(`CapacitorStorage.${key}`) ?? 'null'),
-        PAGE_KEY,
+        pageKey,
       ),
 
     /** Whether the next opening lays the pages side by side instead of one under another. */

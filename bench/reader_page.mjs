@@ -9,15 +9,21 @@ export async function loadPage(page, origin, file) {
   await page.waitForFunction(() => 'bench' in window);
 }
 
-/** The page's own milliseconds for one opening of `input`; fails when nothing is painted in time. */
-export const openAndPaint = (page, input) =>
+/** A comparison page's own milliseconds for one opening of `input` by its `method`. */
+const timedBy = (method) => (page, input) =>
   page.evaluate(
-    ({ input, timeout }) =>
+    ({ method, input, timeout }) =>
       Promise.race([
-        window.bench.openAndPaint(input),
+        window.bench[method](input),
         new Promise((_, reject) =>
           setTimeout(() => reject(new Error(`no paint within ${timeout} ms`)), timeout),
         ),
       ]),
-    { input, timeout: PAINT_TIMEOUT_MS },
+    { method, input, timeout: PAINT_TIMEOUT_MS },
   );
+
+/** The page's own milliseconds for one opening of `input`; fails when nothing is painted in time. */
+export const openAndPaint = timedBy('openAndPaint');
+
+/** The same for bare pdf.js reading ranges only, `input.from` 'http' or 'memory'. */
+export const openRangesAndPaint = timedBy('openRangesAndPaint');

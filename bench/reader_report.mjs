@@ -296,8 +296,8 @@ export function figures({ warm, cold, memory, vertical, horizontal, night, find,
   ];
 }
 
-/** Prints the figures and answers the closing line that sums up their verdicts. */
-export function report(all) {
+/** Prints the figures and answers the closing line, headed `name`, that sums up their verdicts. */
+export function report(all, name = 'reader') {
   const width = Math.max(...all.flatMap(({ rows }) => rows.map(([label]) => label.length + 4)));
   all.forEach(({ title, result, pass, rows }, index) => {
     console.log(`\n${index + 1}. ${title}`);
@@ -307,6 +307,6 @@ export function report(all) {
   const failed = all.filter(({ pass }) => !pass);
   const passed = `${all.length - failed.length}/${all.length} PASS`;
   return failed.length
-    ? `reader: ${passed} — FAIL: ${failed.map(({ short }) => short).join(', ')}`
-    : `reader: ${passed}`;
+    ? `${name}: ${passed} — FAIL: ${failed.map(({ short }) => short).join(', ')}`
+    : `${name}: ${passed}`;
 }

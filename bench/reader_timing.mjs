@@ -5,7 +5,7 @@
 export const PROBE_DELAY_MS = 150;
 export const REMEMBERED_PAGE = 150;
 /** A student's first tap comes no sooner after the list shows; both sides get the same pause. */
-const FIRST_TAP_PAUSE_MS = 500;
+export const FIRST_TAP_PAUSE_MS = 500;
 
 /**
  * A page brought to the front draws its first frames anew; a student looks at the screen a moment
@@ -14,7 +14,7 @@ const FIRST_TAP_PAUSE_MS = 500;
 const LOOK_MS = 300;
 
 /** One timed step with its page in front and drawn, as the page a student looks at. */
-async function timed(driver, step) {
+export async function timed(driver, step) {
   await driver.page.bringToFront();
   await driver.page.evaluate(
     (pause) =>

@@ -4,10 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 
-/** Builds `configFile` into a fresh temporary folder and serves it; `close()` removes both. */
-export async function serveBuild(configFile, name) {
+/**
+ * Builds `configFile` into a fresh temporary folder and serves it; `close()` removes both.
+ * `beforeServing(outDir)` may add files to the build first: the server lists them once, at its
+ * start.
+ */
+export async function serveBuild(configFile, name, beforeServing = async () => {}) {
   const outDir = await mkdtemp(join(tmpdir(), `${name}-`));
   await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await beforeServing(outDir);
   const server = await preview({
     configFile,
     logLevel: 'warn',

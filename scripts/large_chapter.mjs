@@ -2,7 +2,7 @@
 // followed by photograph plates, about 40 MB, opening with the sample chapters' password. Made on
 // demand and kept under node_modules/.cache for the next run; never part of the app.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { CATALOGUE_FILE, DATABASE_FILE, ROOT, chaptersOf, readJson } from './content/catalogue.mjs';
 import { chapterPdf } from './content/chapter_pdf.mjs';
@@ -15,11 +15,13 @@ export const PLATES = 57;
 export const LARGE_CHAPTER = { pages: 200 + PLATES, lastPageWord: 'studio' };
 
 const CACHE = new URL('node_modules/.cache/', ROOT);
+const PREFIX = 'folioscope-large-chapter-';
 
 /** The path of the large chapter's file, made first when this version of it is not there yet. */
 export async function largeChapterFile() {
   const key = createHash('sha256').update(inputsHash()).update(String(PLATES)).digest('hex');
-  const file = fileURLToPath(new URL(`folioscope-large-chapter-${key.slice(0, 16)}.pdf`, CACHE));
+  const name = `${PREFIX}${key.slice(0, 16)}.pdf`;
+  const file = fileURLToPath(new URL(name, CACHE));
   if (existsSync(file)) return file;
   const [chapter] = chaptersOf(readJson(CATALOGUE_FILE));
   const bytes = await chapterPdf(chapter, chapterSecurity(readJson(DATABASE_FILE)), {
@@ -30,5 +32,11 @@ export async function largeChapterFile() {
   const part = `${file}.${process.pid}.part`;
   writeFileSync(part, bytes);
   renameSync(part, file);
+  // Earlier versions are of no more use, and each one weighs 40 MB.
+  for (const other of readdirSync(fileURLToPath(CACHE))) {
+    if (other.startsWith(PREFIX) && other.endsWith('.pdf') && other !== name) {
+      rmSync(fileURLToPath(new URL(other, CACHE)), { force: true });
+    }
+  }
   return file;
 }

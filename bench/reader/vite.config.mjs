@@ -12,6 +12,9 @@ export default defineConfig({
   publicDir: here('../../public'),
   plugins: [pdfjsResources()],
   worker: { format: 'es' },
+  // The server answers ranges but says so only on its range answers, and pdf.js reads a file by
+  // ranges only once the whole file's answer says it may.
+  preview: { headers: { 'Accept-Ranges': 'bytes' } },
   build: {
     target: 'es2022',
     emptyOutDir: true,
