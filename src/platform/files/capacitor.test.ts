@@ -250,6 +250,22 @@ describe('CapacitorAppFiles.openRanges', () => {
     await expect(ranges.read(200_000, 210_000)).rejects.toThrow('Reached end of stream');
   });
 
+  it('refuses a file past the 2 GB the plugin reads by ranges', async () => {
+    // Only its size is asked for: a sparse stand-in serves.
+    const stat = vi.spyOn((await import('@capacitor/filesystem')).Filesystem, 'stat');
+    stat.mockResolvedValueOnce({
+      name: 'files7.pdf',
+      type: 'file',
+      size: 2 ** 31,
+      uri: '',
+      ctime: 0,
+      mtime: 0,
+    });
+    await expect(files.openRanges(FILE)).rejects.toThrow(
+      `${FILE} is too large to be read by ranges.`,
+    );
+  });
+
   it('rejects a missing file', async () => {
     await expect(files.openRanges('/data/user/0/app/files8.pdf')).rejects.toMatchObject({
       code: 'OS-PLUG-FILE-0008',

@@ -13,6 +13,9 @@ const DOES_NOT_EXIST = 'OS-PLUG-FILE-0008';
  */
 export const COPY_CHUNK = 512 * 1024;
 
+/** The plugin reads `offset` and `length` as 32-bit numbers: larger ones it takes as absent. */
+const LARGEST_OFFSET = 2 ** 31 - 1;
+
 function isMissing(error: unknown): boolean {
   return (
     typeof error === 'object' && error !== null && 'code' in error && error.code === DOES_NOT_EXIST
@@ -129,6 +132,7 @@ export class CapacitorAppFiles implements AppFiles {
   async openRanges(path: string): Promise<ByteRanges> {
     const { type, size } = await Filesystem.stat({ path });
     if (type !== 'file') throw new Error(`No file at ${path}.`);
+    if (size > LARGEST_OFFSET) throw new Error(`${path} is too large to be read by ranges.`);
     return rangeReader(size, async (offset, end) => {
       // Never without a length: the plugin reads the whole file then.
       const { data } = await Filesystem.readFile({ path, offset, length: end - offset });
