@@ -5,7 +5,7 @@ import chapterText from '../../../../public/assets/pdf/1.pdf?inline';
 import { base64ToBytes } from '../../../platform/files/base64';
 import { rangeReader } from '../../../platform/files/ranges';
 import type { ByteRanges } from '../../../platform/files/types';
-import { openDocument, type OpenedDocument } from './pdf_document';
+import { openDocument, WHOLE_FILE_BYTES, type OpenedDocument } from './pdf_document';
 import type { PdfJs } from './pdfjs_runtime';
 
 // pdf.js 6 expects Promise.withResolvers, which Node gains only in version 22.
@@ -39,8 +39,9 @@ afterEach(async () => {
   await Promise.all(opened.splice(0).map(({ task }) => task.destroy()));
 });
 
-function open(bytes: ByteRanges, name: string): OpenedDocument {
-  const document = openDocument(pdfjs, bytes, AdUnits.password, name);
+/** Opens `bytes`, read by ranges however small the file, unless `whole`. */
+async function open(bytes: ByteRanges, name: string, whole = false): Promise<OpenedDocument> {
+  const document = await openDocument(pdfjs, bytes, AdUnits.password, name, whole ? undefined : 0);
   opened.push(document);
   return document;
 }
@@ -48,7 +49,7 @@ function open(bytes: ByteRanges, name: string): OpenedDocument {
 describe('openDocument', () => {
   it('reads only ranges, and at the next opening of the file reads those of its opening at once', async () => {
     const first = chapterBytes();
-    const document = await open(first, 'chapter-a').task.promise;
+    const document = await (await open(first, 'chapter-a')).task.promise;
     expect(document.numPages).toBe(200);
     const opening = [...first.reads];
     expect(opening.length).toBeGreaterThan(1);
@@ -56,7 +57,7 @@ describe('openDocument', () => {
     expect(new Set(opening.map(([begin]) => begin)).size).toBe(opening.length);
 
     const second = chapterBytes();
-    const again = open(second, 'chapter-a');
+    const again = await open(second, 'chapter-a');
     // Asked for before pdf.js has asked for any.
     expect(second.reads).toEqual(opening);
     expect((await again.task.promise).numPages).toBe(200);
@@ -64,15 +65,29 @@ describe('openDocument', () => {
 
     // Another file's opening is its own.
     const other = chapterBytes();
-    const elsewhere = open(other, 'chapter-b');
+    const elsewhere = await open(other, 'chapter-b');
     expect(other.reads).toEqual([]);
     await elsewhere.task.promise;
+  });
+
+  it('reads a small file whole, at once, and hands it over', async () => {
+    expect(CHAPTER.length).toBeLessThan(WHOLE_FILE_BYTES);
+    const bytes = chapterBytes();
+    const document = await (await open(bytes, 'chapter-d', true)).task.promise;
+    expect((await document.getPage(200)).pageNumber).toBe(200);
+    expect(bytes.reads).toEqual([[0, CHAPTER.length]]);
   });
 
   it('tells of a range that cannot be read, also a listener that comes later', async () => {
     // Left as it is: destroyed while it waits, the worker in this thread rejects what it was
     // doing where nobody hears of it, which a worker of its own keeps to itself.
-    const document = openDocument(pdfjs, chapterBytes(200_000), AdUnits.password, 'chapter-c');
+    const document = await openDocument(
+      pdfjs,
+      chapterBytes(200_000),
+      AdUnits.password,
+      'chapter-c',
+      0,
+    );
     const failure = new Promise((resolve) => document.onReadFailure(resolve));
     expect(await failure).toEqual(new Error('The file went away.'));
     const late: unknown[] = [];

@@ -14,6 +14,12 @@ export interface OpenedDocument {
   onReadFailure(listener: (error: unknown) => void): void;
 }
 
+/**
+ * A file this small is read whole, in one read, and handed to the worker, which keeps it: its
+ * opening would ask for most of it anyway, one range after another, each a round trip of the
+ * worker through this thread.
+ */
+export const WHOLE_FILE_BYTES = 1024 * 1024;
 /** The chapters whose opening ranges are remembered; each list is a few hundred numbers. */
 const REMEMBERED_FILES = 8;
 
@@ -35,13 +41,36 @@ function rememberOpening(name: string, ranges: readonly (readonly [number, numbe
 }
 
 /**
- * Starts opening the document that `bytes` reads on the shared worker; `name` tells one file
- * from another. pdf.js asks for the ranges it needs and no others: none are fetched ahead
- * (`disableAutoFetch`), so that only the ranges of the pages shown, and of the text a find reads,
- * ever leave the file; the worker keeps them. The ranges the last opening of the same file asked
- * for before its document was open are read at once, and held only until it is.
+ * Opens the document that `bytes` reads on the shared worker; `name` tells one file from another.
+ * A file of up to `wholeFileBytes` is read whole and handed over; of a larger one pdf.js asks for
+ * the ranges it needs and no others: none are fetched ahead (`disableAutoFetch`), so that only the
+ * ranges of the pages shown, and of the text a find reads, ever leave the file; the worker keeps
+ * them. The ranges the last opening of the same file asked for before its document was open are
+ * read at once, and held only until it is. Rejects when a small file cannot be read.
  */
-export function openDocument(
+export async function openDocument(
+  pdfjs: PdfJs,
+  bytes: ByteRanges,
+  password: string,
+  name: string,
+  wholeFileBytes = WHOLE_FILE_BYTES,
+): Promise<OpenedDocument> {
+  if (bytes.size <= wholeFileBytes) {
+    const data = await bytes.read(0, bytes.size);
+    const task = pdfjs.lib.getDocument({
+      data,
+      password,
+      worker: pdfjs.worker,
+      ...pdfjs.resources,
+    });
+    task.promise.then(keepFontsWithDrawingWorker, () => undefined);
+    // Every byte is the worker's already: no read is left to fail.
+    return { task, onReadFailure: () => undefined };
+  }
+  return openByRanges(pdfjs, bytes, password, name);
+}
+
+function openByRanges(
   pdfjs: PdfJs,
   bytes: ByteRanges,
   password: string,

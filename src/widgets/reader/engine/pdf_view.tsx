@@ -111,7 +111,7 @@ export function PDFView(props: PDFViewProps) {
       const pdfjs = await loadPdfJs();
       const opening = (async () =>
         (await early) ?? {
-          document: openDocument(
+          document: await openDocument(
             pdfjs,
             await created.file.bytes(),
             created.password,
