@@ -247,9 +247,11 @@ function figures({ first, warm, memory }) {
     rows: [
       [`app: ${LARGE.label}`, describe(summarise(warm.large.app))],
       [`app: ${SMALL.label}`, describe(summarise(warm.small.app))],
+      // Before a document is open pdf.js reads one range after another, one for each page's
+      // entry in the file: the large chapter's plates make dozens more, for bare pdf.js too.
       [
-        `bare, small: HTTP / memory`,
-        `${round(median(warm.small.http))} / ${round(median(warm.small.memory))} ms`,
+        'bare pdf.js, large / small: HTTP, memory',
+        `${times(median(warm.large.http) / median(warm.small.http))}, ${times(median(warm.large.memory) / median(warm.small.memory))}`,
       ],
     ],
   });
