@@ -59,9 +59,12 @@ const storedSizes = (page: Page) =>
     return sizes;
   });
 
+/** The copy and any part of one; the opening chunks kept beside the copy are no copy. */
 const chapterCopies = async (page: Page) =>
   Object.fromEntries(
-    Object.entries(await storedSizes(page)).filter(([name]) => name.startsWith(COPY)),
+    Object.entries(await storedSizes(page)).filter(
+      ([name]) => name.startsWith(COPY) && !name.endsWith('.opening'),
+    ),
   );
 
 async function jumpToPage(page: Page, number: number) {

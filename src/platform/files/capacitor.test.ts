@@ -215,6 +215,34 @@ describe('CapacitorAppFiles.copyAsset', () => {
   });
 });
 
+describe('CapacitorAppFiles.writeFile', () => {
+  it.each([
+    ['in bounded writes, in order', 2 * COPY_CHUNK + 99],
+    ['in one write, of an empty file', 0],
+  ])('writes bytes %s, over what was there', async (_case, length) => {
+    plugin.files.set(PATH, bytesOf(3 * COPY_CHUNK));
+    const bytes = bytesOf(length);
+    await files.writeFile(PATH, bytes);
+    expect(holds(PATH, bytes)).toBe(true);
+    const writes = callsOf('writeFile', 'appendFile');
+    expect(writes.map(({ method }) => method)).toEqual([
+      'writeFile',
+      ...Array<string>(Math.max(Math.ceil(length / COPY_CHUNK) - 1, 0)).fill('appendFile'),
+    ]);
+    for (const { options } of writes) {
+      expect(base64ToBytes(options.data as string).length).toBeLessThanOrEqual(COPY_CHUNK);
+    }
+  });
+
+  it('rejects when the disk fills up, the chunks before kept', async () => {
+    plugin.failAppendsAfter = 0;
+    await expect(files.writeFile(PATH, bytesOf(COPY_CHUNK + 1))).rejects.toThrow(
+      'No space left on device',
+    );
+    expect(plugin.files.get(PATH)?.length).toBe(COPY_CHUNK);
+  });
+});
+
 describe('CapacitorAppFiles.openRanges', () => {
   const FILE = '/data/user/0/app/files7.pdf';
   const content = bytesOf(300_000);

@@ -62,6 +62,19 @@ async function inChunks(
   if (filled > 0) await write(chunk.subarray(0, filled));
 }
 
+/** Writes what `stream` brings to `path` in chunks of `COPY_CHUNK`, replacing any file there. */
+async function writeInChunks(path: string, stream: ReadableStream<Uint8Array>): Promise<void> {
+  // The first chunk replaces whatever is at `path`; the others go after it.
+  let written = false;
+  await inChunks(stream, COPY_CHUNK, async (chunk) => {
+    const data = bytesToBase64(chunk);
+    if (written) await Filesystem.appendFile({ path, data });
+    else await Filesystem.writeFile({ path, data, recursive: true });
+    written = true;
+  });
+  if (!written) await Filesystem.writeFile({ path, data: '', recursive: true });
+}
+
 /**
  * App storage in the app's private files directory, through `@capacitor/filesystem`, and assets
  * from the web build that the WebView serves from the APK.
@@ -89,16 +102,12 @@ export class CapacitorAppFiles implements AppFiles {
       throw new Error(`Asset ${assetPath} is missing (HTTP ${response.status}).`);
     }
     const body = countedBody(assetPath, response);
-    // The first chunk replaces whatever is at `path`; the others go after it.
-    let written = false;
-    await inChunks(body.stream, COPY_CHUNK, async (chunk) => {
-      const data = bytesToBase64(chunk);
-      if (written) await Filesystem.appendFile({ path, data });
-      else await Filesystem.writeFile({ path, data, recursive: true });
-      written = true;
-    });
-    if (!written) await Filesystem.writeFile({ path, data: '', recursive: true });
+    await writeInChunks(path, body.stream);
     return body.passed();
+  }
+
+  async writeFile(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    await writeInChunks(path, new Blob([bytes]).stream());
   }
 
   async assetRanges(): Promise<ByteRanges | null> {

@@ -55,6 +55,11 @@ export class MemoryAppFiles implements AppFiles {
     return this.servesAssetRanges ? this.ranges(assetPath, this.asset(assetPath), true) : null;
   }
 
+  async writeFile(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    if (this.failWrites) throw new Error('No space left on device');
+    this.files.set(path, bytes.slice());
+  }
+
   async exists(path: string): Promise<boolean> {
     return this.files.has(path);
   }

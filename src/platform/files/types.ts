@@ -48,6 +48,13 @@ export interface AppFiles {
    *   and the range's `Content-Range`, but with the whole file from its first byte.
    */
   assetRanges(assetPath: string): Promise<ByteRanges | null>;
+  /**
+   * Writes `bytes` to `path`, replacing any file there; meant for a few megabytes at most.
+   * - web: the file takes the new bytes only once all have been written.
+   * - android: in chunks of at most 512 KB, as `copyAsset` writes: one cut off leaves a partial
+   *   file at `path`, so write beside and `rename` where that matters.
+   */
+  writeFile(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
   /** Whether a file exists at `path`. */
   exists(path: string): Promise<boolean>;
   /**

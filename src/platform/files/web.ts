@@ -154,6 +154,18 @@ export class WebAppFiles implements AppFiles {
     );
   }
 
+  async writeFile(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    const writable = await (await fileHandle(path, true)).createWritable();
+    try {
+      await writable.write(bytes);
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+    // Closing commits the new bytes over the old ones.
+    await writable.close();
+  }
+
   async exists(path: string): Promise<boolean> {
     try {
       await fileHandle(path, false);

@@ -75,7 +75,12 @@ async function open(prefetch: ReaderPrefetch, onAsked: () => void): Promise<Open
   ]);
   // Without a copy there is nothing to open until the reader has made one.
   if (!file) return null;
-  const document = await openDocument(pdfjs, await file.bytes(), preferences.password, file.path);
+  const document = await openDocument(
+    pdfjs,
+    await file.bytes(),
+    preferences.password,
+    file.openingChunks,
+  );
   const firstPage = document.task.promise
     .then(async (opened) => {
       const index = Math.min(Math.max(preferences.currentPage, 0), opened.numPages - 1);

@@ -5,6 +5,7 @@ import chapterText from '../../../../public/assets/pdf/1.pdf?inline';
 import { base64ToBytes } from '../../../platform/files/base64';
 import { rangeReader } from '../../../platform/files/ranges';
 import type { ByteRanges } from '../../../platform/files/types';
+import type { Chunk, OpeningChunks } from '../opening/opening_chunks';
 import { openDocument, WHOLE_FILE_BYTES, type OpenedDocument } from './pdf_document';
 import type { PdfJs } from './pdfjs_runtime';
 
@@ -34,48 +35,103 @@ function chapterBytes(failAt = Infinity): ByteRanges & { reads: [number, number]
   return Object.assign(ranges, { reads });
 }
 
+/** Opening chunks held in memory, `chunks` kept to begin with; what is kept is listed. */
+function chunksInMemory(chunks: readonly Chunk[] = []): OpeningChunks & { kept: Chunk[][] } {
+  const kept: Chunk[][] = [];
+  return {
+    kept,
+    read: async (size) => new Map(size === CHAPTER.length ? chunks : []),
+    keep: (size, next) => {
+      expect(size).toBe(CHAPTER.length);
+      kept.push([...next]);
+    },
+  };
+}
+
+/** The chunks kept, which must have been kept once. */
+function keptOnce(chunks: { kept: Chunk[][] }): Chunk[] {
+  expect(chunks.kept).toHaveLength(1);
+  return chunks.kept[0] ?? [];
+}
+
 const opened: OpenedDocument[] = [];
 afterEach(async () => {
   await Promise.all(opened.splice(0).map(({ task }) => task.destroy()));
 });
 
 /** Opens `bytes`, read by ranges however small the file, unless `whole`. */
-async function open(bytes: ByteRanges, name: string, whole = false): Promise<OpenedDocument> {
-  const document = await openDocument(pdfjs, bytes, AdUnits.password, name, whole ? undefined : 0);
+async function open(
+  bytes: ByteRanges,
+  chunks: OpeningChunks,
+  whole = false,
+): Promise<OpenedDocument> {
+  const document = await openDocument(
+    pdfjs,
+    bytes,
+    AdUnits.password,
+    chunks,
+    whole ? undefined : 0,
+  );
   opened.push(document);
   return document;
 }
 
 describe('openDocument', () => {
-  it('reads only ranges, and at the next opening of the file reads those of its opening at once', async () => {
+  it('reads only ranges, keeps those of its opening, and the next opening reads none of them', async () => {
     const first = chapterBytes();
-    const document = await (await open(first, 'chapter-a')).task.promise;
+    const chunks = chunksInMemory();
+    const document = await (await open(first, chunks)).task.promise;
     expect(document.numPages).toBe(200);
     const opening = [...first.reads];
     expect(opening.length).toBeGreaterThan(1);
     // Nothing was fetched ahead of what pdf.js asked for, nor the same range twice.
     expect(new Set(opening.map(([begin]) => begin)).size).toBe(opening.length);
+    // Kept in the file's order, each chunk with the file's bytes.
+    const kept = keptOnce(chunks);
+    expect(kept.map(([begin, bytes]) => [begin, begin + bytes.length])).toEqual(
+      opening.toSorted(([a], [b]) => a - b),
+    );
+    for (const [begin, bytes] of kept) {
+      expect(bytes).toEqual(CHAPTER.slice(begin, begin + bytes.length));
+    }
 
     const second = chapterBytes();
-    const again = await open(second, 'chapter-a');
-    // Asked for before pdf.js has asked for any.
-    expect(second.reads).toEqual(opening);
-    expect((await again.task.promise).numPages).toBe(200);
-    expect(second.reads).toEqual(opening);
+    const again = chunksInMemory(kept);
+    expect((await (await open(second, again)).task.promise).numPages).toBe(200);
+    expect(second.reads).toEqual([]);
+    // Nothing new to keep.
+    expect(again.kept).toEqual([]);
+    // Past the opening, pages are read from the file.
+    const page = await (await open(second, again)).task.promise.then((opened) => opened.getPage(2));
+    expect(page.pageNumber).toBe(2);
+  });
 
-    // Another file's opening is its own.
-    const other = chapterBytes();
-    const elsewhere = await open(other, 'chapter-b');
-    expect(other.reads).toEqual([]);
-    await elsewhere.task.promise;
+  it.each([
+    ['of another length', (kept: Chunk[]) => kept.map(([b, c]): Chunk => [b, c.subarray(1)])],
+    ['of another file', () => []],
+  ])('reads from the file the chunks kept %s, and keeps them afresh', async (_case, change) => {
+    const first = chunksInMemory();
+    await (
+      await open(chapterBytes(), first)
+    ).task.promise;
+    const kept = keptOnce(first);
+    const bytes = chapterBytes();
+    const again = chunksInMemory(change(kept));
+    await (
+      await open(bytes, again)
+    ).task.promise;
+    expect(bytes.reads.length).toBe(kept.length);
+    expect(keptOnce(again)).toEqual(kept);
   });
 
   it('reads a small file whole, at once, and hands it over', async () => {
     expect(CHAPTER.length).toBeLessThan(WHOLE_FILE_BYTES);
     const bytes = chapterBytes();
-    const document = await (await open(bytes, 'chapter-d', true)).task.promise;
+    const chunks = chunksInMemory();
+    const document = await (await open(bytes, chunks, true)).task.promise;
     expect((await document.getPage(200)).pageNumber).toBe(200);
     expect(bytes.reads).toEqual([[0, CHAPTER.length]]);
+    expect(chunks.kept).toEqual([]);
   });
 
   it('tells of a range that cannot be read, also a listener that comes later', async () => {
@@ -85,7 +141,7 @@ describe('openDocument', () => {
       pdfjs,
       chapterBytes(200_000),
       AdUnits.password,
-      'chapter-c',
+      chunksInMemory(),
       0,
     );
     const failure = new Promise((resolve) => document.onReadFailure(resolve));

@@ -1,5 +1,6 @@
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import type { ByteRanges } from '../../../platform/files/types';
+import type { Chunk, OpeningChunks } from '../opening/opening_chunks';
 import { keepFontsWithDrawingWorker } from './pdf_drawing_fonts';
 import type { PdfJs } from './pdfjs_runtime';
 
@@ -20,39 +21,20 @@ export interface OpenedDocument {
  * worker through this thread.
  */
 export const WHOLE_FILE_BYTES = 1024 * 1024;
-/** The chapters whose opening ranges are remembered; each list is a few hundred numbers. */
-const REMEMBERED_FILES = 8;
-
 /**
- * The ranges pdf.js asked for before each file's document was open, by file, the file opened
- * last at the end. pdf.js reads them one after another, each once the one before has come, and a
- * large chapter has dozens of them, one at every page's entry in the file: read all at once, the
- * next opening of the same file waits for one read instead of dozens.
- */
-const openingRanges = new Map<string, readonly (readonly [number, number])[]>();
-
-function rememberOpening(name: string, ranges: readonly (readonly [number, number])[]): void {
-  openingRanges.delete(name);
-  openingRanges.set(name, ranges);
-  for (const oldest of openingRanges.keys()) {
-    if (openingRanges.size <= REMEMBERED_FILES) break;
-    openingRanges.delete(oldest);
-  }
-}
-
-/**
- * Opens the document that `bytes` reads on the shared worker; `name` tells one file from another.
- * A file of up to `wholeFileBytes` is read whole and handed over; of a larger one pdf.js asks for
- * the ranges it needs and no others: none are fetched ahead (`disableAutoFetch`), so that only the
- * ranges of the pages shown, and of the text a find reads, ever leave the file; the worker keeps
- * them. The ranges the last opening of the same file asked for before its document was open are
- * read at once, and held only until it is. Rejects when a small file cannot be read.
+ * Opens the document that `bytes` reads on the shared worker. A file of up to `wholeFileBytes` is
+ * read whole and handed over; of a larger one pdf.js asks for the ranges it needs and no others:
+ * none are fetched ahead (`disableAutoFetch`), so that only the ranges of the pages shown, and of
+ * the text a find reads, ever leave the file; the worker keeps them. The ranges asked for before
+ * the document is open come from `openingChunks` where the last opening kept them, and are kept
+ * there for the next one when some were not; they are held here only until it is open. Rejects
+ * when a small file cannot be read.
  */
 export async function openDocument(
   pdfjs: PdfJs,
   bytes: ByteRanges,
   password: string,
-  name: string,
+  openingChunks: OpeningChunks,
   wholeFileBytes = WHOLE_FILE_BYTES,
 ): Promise<OpenedDocument> {
   if (bytes.size <= wholeFileBytes) {
@@ -67,24 +49,22 @@ export async function openDocument(
     // Every byte is the worker's already: no read is left to fail.
     return { task, onReadFailure: () => undefined };
   }
-  return openByRanges(pdfjs, bytes, password, name);
+  return openByRanges(pdfjs, bytes, password, openingChunks);
 }
 
 function openByRanges(
   pdfjs: PdfJs,
   bytes: ByteRanges,
   password: string,
-  name: string,
+  openingChunks: OpeningChunks,
 ): OpenedDocument {
   const { lib } = pdfjs;
-  const ahead = new Map<number, { end: number; read: Promise<Uint8Array<ArrayBuffer>> }>();
-  for (const [begin, end] of openingRanges.get(name) ?? []) {
-    const read = bytes.read(begin, end);
-    // A failure counts only once pdf.js asks for the range and it is read again.
-    read.catch(() => undefined);
-    ahead.set(begin, { end, read });
-  }
-  const asked: [number, number][] = [];
+  let kept: Promise<ReadonlyMap<number, Uint8Array<ArrayBuffer>>> | null = openingChunks.read(
+    bytes.size,
+  );
+  /** The chunks read while the document opens, for the next opening. */
+  const openingReads: Chunk[] = [];
+  let missed = false;
   let opening = true;
   const transport = new lib.PDFDataRangeTransport(bytes.size, null);
   let failure: { error: unknown } | null = null;
@@ -104,23 +84,41 @@ function openByRanges(
     failure = { error };
     listener?.(error);
   };
+  const read = async (begin: number, end: number): Promise<Uint8Array<ArrayBuffer>> => {
+    const pending = kept;
+    if (!pending) return bytes.read(begin, end);
+    const early = (await pending).get(begin);
+    if (early?.length === end - begin) {
+      if (opening) openingReads.push([begin, early]);
+      // A view into the kept file, which pdf.js copies for its worker.
+      return early;
+    }
+    const chunk = await bytes.read(begin, end);
+    if (opening) {
+      missed = true;
+      // The chunk itself moves to the worker.
+      openingReads.push([begin, chunk.slice()]);
+    }
+    return chunk;
+  };
   transport.requestDataRange = (begin: number, end: number) => {
-    if (opening) asked.push([begin, end]);
-    const early = ahead.get(begin);
-    ahead.delete(begin);
-    const read =
-      early?.end === end ? early.read.catch(() => bytes.read(begin, end)) : bytes.read(begin, end);
-    read.then((chunk) => {
+    read(begin, end).then((chunk) => {
       if (!ended) transport.onDataRange(begin, chunk);
     }, fail);
   };
+  const settled = (open: boolean) => {
+    opening = false;
+    kept = null;
+    if (open && missed)
+      openingChunks.keep(
+        bytes.size,
+        openingReads.toSorted(([a], [b]) => a - b),
+      );
+    openingReads.length = 0;
+  };
   void task.promise.then(
-    () => {
-      opening = false;
-      ahead.clear();
-      rememberOpening(name, asked);
-    },
-    () => ahead.clear(),
+    () => settled(true),
+    () => settled(false),
   );
   transport.abort = () => {
     ended = true;

@@ -115,7 +115,7 @@ export function PDFView(props: PDFViewProps) {
             pdfjs,
             await created.file.bytes(),
             created.password,
-            created.file.path,
+            created.file.openingChunks,
           ),
           firstPage: Promise.resolve(null),
         })();

@@ -235,18 +235,21 @@ describe('PDFApi.loadFromAsset, the asset served by ranges', () => {
 });
 
 describe('PDFApi.discardCopy', () => {
-  it('removes a damaged copy, and the next opening copies the asset afresh', async () => {
+  it('removes a damaged copy and its opening chunks, and the next opening copies the asset afresh', async () => {
     const damaged = pdfText('%PDF-1.4\ngarbage\n%%EOF\n');
     files.files.set(`${docs}9.pdf`, damaged);
+    files.files.set(`${docs}9.pdf.opening`, damaged);
     files.assets.set('assets/pdf/9.pdf', ASSET);
     const first = await PDFApi.loadFromAsset(9);
     expect(await bytesOf(first)).toEqual(damaged);
     await PDFApi.discardCopy(handedOut(first));
-    expect(files.files.has(`${docs}9.pdf`)).toBe(false);
+    expect(files.files.size).toBe(0);
     expect(await PDFApi.existingCopy(9)).toBeNull();
+    // Chunks kept from the damaged copy meanwhile are not taken for the new copy's.
+    files.files.set(`${docs}9.pdf.opening`, damaged);
     const again = await PDFApi.loadFromAsset(9);
     expect(await bytesOf(again)).toEqual(ASSET);
-    expect(files.files.get(`${docs}9.pdf`)).toEqual(ASSET);
+    expect([...files.files]).toEqual([[`${docs}9.pdf`, ASSET]]);
   });
 
   it('removes a copy still being made once it is made', async () => {

@@ -1,6 +1,7 @@
 import type { ByteRanges } from '../../../platform/files/types';
 import { services } from '../../../platform/services';
 import { errorText, log } from '../../../platform/log';
+import { openingChunksBeside, openingChunksPath, type OpeningChunks } from './opening_chunks';
 import { END_WINDOW, pdfEndsProblem } from './pdf_bytes';
 
 /** A chapter's PDF copy in app storage, read by byte ranges. */
@@ -17,9 +18,12 @@ export interface PdfFile {
    * cannot be made, which has been logged by then.
    */
   readonly copied: Promise<void>;
+  /** The chunks the copy's last opening read before its document was open. */
+  readonly openingChunks: OpeningChunks;
   /**
    * Says that the chapter's first page is on screen. A copy that waits to be made starts now, so
-   * that it took nothing from the reads of the first page; it starts a moment later without it.
+   * that it took nothing from the reads of the first page, and so do the opening chunks' writes;
+   * they start a moment later without it.
    */
   shown(): void;
 }
@@ -41,11 +45,28 @@ function once<T>(open: () => Promise<T>): () => Promise<T> {
 }
 
 const COPIED = Promise.resolve();
-/** The longest a copy waits for the chapter's first page to be shown before it starts. */
+/** The longest a write waits for the chapter's first page to be shown before it starts. */
 const COPY_WAIT_MS = 3000;
 
+/** A promise settled by `shown()`, or at the latest `COPY_WAIT_MS` from now. */
+function firstPageShown(): { due: Promise<void>; shown: () => void } {
+  let shown = () => {};
+  const due = new Promise<void>((resolve) => {
+    shown = resolve;
+    setTimeout(resolve, COPY_WAIT_MS);
+  });
+  return { due, shown };
+}
+
 function copyAt(path: string): PdfFile {
-  return { path, bytes: once(() => openCopy(path)), copied: COPIED, shown: () => undefined };
+  const { due, shown } = firstPageShown();
+  return {
+    path,
+    bytes: once(() => openCopy(path)),
+    copied: COPIED,
+    openingChunks: openingChunksBeside(path, due),
+    shown,
+  };
 }
 
 // Only a damaged copy is ever removed, through `discardCopy`, which forgets it here too.
@@ -87,6 +108,8 @@ async function makeCopy(asset: string, path: string, announced: number | null): 
     await files.remove(part).catch(() => undefined);
     throw error;
   }
+  // Chunks kept from a copy this one replaces would be read as this one's.
+  await files.remove(openingChunksPath(path));
   await files.rename(part, path);
   knownCopies.add(path);
 }
@@ -115,11 +138,13 @@ function whileCopying(
       }
     },
   };
-  // Told once the reads go to the copy.
+  const whole = ready.then(() => undefined);
   return {
     path,
     bytes: () => Promise.resolve(ranges),
-    copied: ready.then(() => undefined),
+    copied: whole,
+    // Read from the asset, they are the copy's only once it is whole and checked.
+    openingChunks: openingChunksBeside(path, whole),
     shown,
   };
 }
@@ -138,11 +163,7 @@ async function startCopy(asset: string, path: string): Promise<PdfFile> {
     await makeCopy(asset, path, null);
     return copyAt(path);
   }
-  let shown = () => {};
-  const due = new Promise<void>((resolve) => {
-    shown = resolve;
-    setTimeout(resolve, COPY_WAIT_MS);
-  });
+  const { due, shown } = firstPageShown();
   const copied = due.then(() => makeCopy(asset, path, served.size));
   copied.catch((error: unknown) => log(`Error opening asset file: ${errorText(error)}`));
   return whileCopying(path, served, copied, shown);
@@ -193,8 +214,10 @@ export class PDFApi {
       .then(() => {
         knownCopies.delete(path);
         if (recent?.path === path) recent = null;
-        return services().files.remove(path);
+        const { files } = services();
+        return Promise.all([files.remove(path), files.remove(openingChunksPath(path))]);
       })
+      .then(() => undefined)
       .finally(() => removals.delete(path));
     removals.set(path, removal);
     return removal;
