@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { singleFlight, singleFlightUntilReleased } from './single_flight';
+import { TimeLimitError } from './time_limit';
 
 /** An action whose runs are counted and finish only when told to. */
 function steerable() {
@@ -77,5 +78,39 @@ describe('singleFlightUntilReleased', () => {
     await first;
     void once('next');
     expect(runs).toEqual(['first', 'next']);
+  });
+});
+
+describe('singleFlight with a time limit', () => {
+  it('gives up a run that outlives the limit, and the next call starts afresh', async () => {
+    vi.useFakeTimers();
+    try {
+      const runs: string[] = [];
+      const finishers = new Map<string, () => void>();
+      const action = (name: string) =>
+        new Promise<void>((resolve) => {
+          runs.push(name);
+          finishers.set(name, resolve);
+        });
+      const once = singleFlight(action, { timeLimitMs: 1000, what: 'The look-up' });
+      const hung = once('hung').catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(once('meanwhile')).toBe(once('meanwhile'));
+      expect(runs).toEqual(['hung']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await hung).toEqual(new TimeLimitError('The look-up', 1000));
+
+      const next = once('next');
+      expect(runs).toEqual(['hung', 'next']);
+      // The hung run ending late must not drop the run under way.
+      finishers.get('hung')?.();
+      await Promise.resolve();
+      expect(once('while next runs')).toBe(next);
+      expect(runs).toEqual(['hung', 'next']);
+      finishers.get('next')?.();
+      await next;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,17 +1,37 @@
+import { withTimeLimit } from './time_limit';
+
+export interface SingleFlightOptions {
+  /**
+   * How long a run may take before it is given up: its callers get a `TimeLimitError` and the
+   * next call starts afresh, so that one run that never ends does not hold every later call.
+   */
+  timeLimitMs?: number;
+  /** Names the action in the time limit's error. */
+  what?: string;
+}
+
 /**
  * `action`, run at most once at a time: a call while an earlier one is still running starts
  * nothing and waits for that one. A double tap on something that opens a screen or a tab opens it
  * once, however long the first tap takes.
  */
-export function singleFlight<A extends unknown[]>(
-  action: (...args: A) => Promise<void>,
-): (...args: A) => Promise<void> {
-  let running: Promise<void> | null = null;
+export function singleFlight<A extends unknown[], R = void>(
+  action: (...args: A) => Promise<R>,
+  { timeLimitMs, what = 'The action' }: SingleFlightOptions = {},
+): (...args: A) => Promise<R> {
+  let running: Promise<R> | null = null;
   return (...args) => {
-    running ??= action(...args).finally(() => {
-      running = null;
+    if (running) return running;
+    const run =
+      timeLimitMs === undefined
+        ? action(...args)
+        : withTimeLimit(action(...args), timeLimitMs, what);
+    const shared = run.finally(() => {
+      // A run given up may end after the next one began: it must not drop that one.
+      if (running === shared) running = null;
     });
-    return running;
+    running = shared;
+    return shared;
   };
 }
 

@@ -98,7 +98,7 @@ describe('FireServices.loadDB', () => {
     serve({});
     origin.files.clear();
     await Session.setString('bannerId', 'old-banner');
-    await expect(FireServices.loadDB()).resolves.toBeUndefined();
+    await expect(FireServices.loadDB()).resolves.toBe('unreachable');
     expect(await Session.getString('bannerId')).toBe('old-banner');
     expectLogged(NOT_SERVED);
   });

@@ -4,6 +4,8 @@ import { Helper } from '../../utils/helper';
 import { errorText, log } from '../../platform/log';
 import { Session } from '../../utils/session';
 import { showSnackBar } from '../../utils/snack_bar_messages';
+import { singleFlight } from '../../utils/single_flight';
+import { withTimeLimit } from '../../utils/time_limit';
 
 /** The kinds of quiz promotion; each name is also its node under `QuerkaAds`. */
 export type AdsType = 'banner' | 'circular' | 'native';
@@ -28,9 +30,69 @@ function textOf(snapshot: DataSnapshot, what: string): string {
   return snapshot.value;
 }
 
+/**
+ * How long one remote read may take. A realtime database read waits for its connection as long as
+ * it takes; past this the read counts as failed, so that nobody waits for it for ever.
+ */
+export const REMOTE_READ_TIME_LIMIT_MS = 10_000;
+/** The refresh of the stored values: the connection test, the read and the writes. */
+const REFRESH_TIME_LIMIT_MS = 20_000;
+
 function readOnce(path: string): Promise<DataSnapshot> {
-  return services().backend.database.readOnce(path);
+  return withTimeLimit(
+    services().backend.database.readOnce(path),
+    REMOTE_READ_TIME_LIMIT_MS,
+    `The read of ${path}`,
+  );
 }
+
+/**
+ * What a refresh of the stored values came to: the remote values were read (stored where
+ * present), they could not be read, or they were read but a write of the preferences failed,
+ * the device's storage being full or otherwise.
+ */
+export type RefreshOutcome = 'read' | 'unreachable' | 'storage full' | 'not kept';
+
+function writeFailureOf(error: unknown): RefreshOutcome {
+  return error instanceof Error && error.name === 'QuotaExceededError'
+    ? 'storage full'
+    : 'not kept';
+}
+
+async function copyAdUnits(): Promise<RefreshOutcome> {
+  if (!(await Helper.isInternetConnected())) return 'unreachable';
+  let adUnits: DataSnapshot;
+  try {
+    adUnits = await readOnce('AdUnits');
+  } catch (error) {
+    log(errorText(error));
+    return 'unreachable';
+  }
+  if (!adUnits.exists) return 'read';
+  try {
+    for (const key of AD_UNIT_KEYS) {
+      const child = adUnits.child(key);
+      if (!child.exists) continue;
+      const value = textOf(child, `AdUnits/${key}`);
+      if (value === '') continue;
+      try {
+        await Session.setString(key, value);
+      } catch (error) {
+        log(errorText(error));
+        return writeFailureOf(error);
+      }
+    }
+  } catch (error) {
+    log(errorText(error));
+  }
+  return 'read';
+}
+
+/** Shared by every caller meanwhile; a refresh that never ends is given up, not waited for. */
+const refreshAdUnits = singleFlight(copyAdUnits, {
+  timeLimitMs: REFRESH_TIME_LIMIT_MS,
+  what: 'The refresh of the ad units',
+});
 
 /** Runs a remote read; a failure is logged and yields nothing. */
 async function orNothing<T>(read: () => Promise<T | null>): Promise<T | null> {
@@ -52,34 +114,17 @@ function drawKey(count: number): string {
  * value; no operation reports an error to its caller.
  */
 export class FireServices {
-  /** The refresh under way, which every caller meanwhile shares. */
-  private static loading: Promise<void> | null = null;
-
   /**
    * Refreshes the stored PDF password and ad unit ids when online; empty values change nothing.
    * A call while a refresh is under way waits for that one instead of starting another, so a
-   * reader that needs the password can wait for the home screen's fetch.
+   * reader that needs the password can wait for the home screen's fetch. Never fails.
    */
-  static loadDB(): Promise<void> {
-    FireServices.loading ??= FireServices.copyAdUnits().finally(() => {
-      FireServices.loading = null;
-    });
-    return FireServices.loading;
-  }
-
-  private static async copyAdUnits(): Promise<void> {
-    if (!(await Helper.isInternetConnected())) return;
+  static async loadDB(): Promise<RefreshOutcome> {
     try {
-      const adUnits = await readOnce('AdUnits');
-      if (!adUnits.exists) return;
-      for (const key of AD_UNIT_KEYS) {
-        const child = adUnits.child(key);
-        if (!child.exists) continue;
-        const value = textOf(child, `AdUnits/${key}`);
-        if (value !== '') await Session.setString(key, value);
-      }
+      return await refreshAdUnits();
     } catch (error) {
       log(errorText(error));
+      return 'unreachable';
     }
   }
 

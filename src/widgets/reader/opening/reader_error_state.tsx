@@ -6,6 +6,11 @@ const WHAT_HAPPENED: Readonly<Record<ReaderFailure, string>> = {
   copy: 'The chapter could not be copied into the app.',
   damaged: 'The chapter’s copy was damaged. Trying again copies it afresh.',
   password: 'The chapter did not open with its password.',
+  'password unreachable':
+    'The chapter’s password could not be fetched. Please check your internet connection and try again.',
+  'password storage full':
+    'The chapter’s password could not be kept: the device’s storage is full. Free some space and try again.',
+  'password not kept': 'The chapter’s password could not be kept on the device.',
   view: 'The chapter could not be shown.',
 };
 

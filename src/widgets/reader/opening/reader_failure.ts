@@ -1,5 +1,12 @@
 /** Why a chapter is not shown. */
-export type ReaderFailure = 'copy' | 'damaged' | 'password' | 'view';
+export type ReaderFailure =
+  | 'copy'
+  | 'damaged'
+  | 'password'
+  | 'password unreachable'
+  | 'password storage full'
+  | 'password not kept'
+  | 'view';
 
 /**
  * What a failure of the PDF view means for the chapter's copy. pdf.js names the document's own
