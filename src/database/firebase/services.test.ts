@@ -3,7 +3,7 @@ import { expectLogged } from '../../test_support/debug_log';
 import { installRemoteContent, type TestOrigin } from '../../test_support/test_origin';
 import { Session } from '../../utils/session';
 import { watchSnackBar, shownSnackBar } from '../../utils/snack_bar_messages';
-import { FireServices } from './services';
+import { FireServices, REMOTE_TEXT_LIMITS } from './services';
 
 const DATABASE = 'backend/database.json';
 const NO_CONNECTION = 'Please check your internet connection';
@@ -261,5 +261,67 @@ describe('FireServices.getSiteUrl', () => {
     expect(await FireServices.getSiteUrl('Sociology Solutions')).toBeNull();
     expect(messages).toEqual([NO_CONNECTION, NO_CONNECTION]);
     expect(origin.requestsFor(DATABASE)).toEqual([]);
+  });
+});
+
+describe('remote texts longer than their field', () => {
+  const address = (length: number) => 'https://quiz.example/'.padEnd(length, 'x');
+  const text = (length: number) => 'x'.repeat(length);
+  const { address: ADDRESS, adUnitId: AD_UNIT_ID, password: PASSWORD } = REMOTE_TEXT_LIMITS;
+
+  it.each<[string, (value: string) => unknown, () => Promise<unknown>, string, number]>([
+    [
+      'the quiz address',
+      (value: string) => ({ QuerkaAds: { openUrl: value } }),
+      () => FireServices.getQuerkaAdsOpenUrl(),
+      'QuerkaAds/openUrl',
+      ADDRESS,
+    ],
+    [
+      'a study link',
+      (value: string) => ({ postUrls: { Key: value } }),
+      () => FireServices.getSiteUrl('Key'),
+      'postUrls/Key',
+      ADDRESS,
+    ],
+    [
+      'a quiz picture',
+      (value: string) => ({ QuerkaAds: { banner: { '1': value } } }),
+      () => {
+        vi.spyOn(Math, 'random').mockReturnValue(0);
+        return FireServices.getRandomQuerkaAds('banner');
+      },
+      'QuerkaAds/banner/1',
+      ADDRESS,
+    ],
+  ])('%s: refused past its limit, taken at it', async (_case, tree, read, what, limit) => {
+    serve(tree(address(limit + 1)));
+    expect(await read()).toBeNull();
+    expectLogged(`${what} is longer than ${limit} characters.`);
+    serve(tree(address(limit)));
+    expect(await read()).toBe(address(limit));
+  });
+
+  it.each([
+    ['password', PASSWORD],
+    ['bannerId', AD_UNIT_ID],
+    ['interstitialId', AD_UNIT_ID],
+  ])('the ad unit value %s: never stored past its limit', async (key, limit) => {
+    serve({ AdUnits: { [key]: text(limit + 1) } });
+    await Session.setString(key, 'earlier');
+    await FireServices.loadDB();
+    expect(await Session.getString(key)).toBe('earlier');
+    expectLogged(`AdUnits/${key} is longer than ${limit} characters.`);
+    serve({ AdUnits: { [key]: text(limit) } });
+    await FireServices.loadDB();
+    expect(await Session.getString(key)).toBe(text(limit));
+  });
+
+  it('a refused quiz address leaves the stored one', async () => {
+    serve({ QuerkaAds: { openUrl: address(5_000_000) } });
+    await Session.setString('openUrl', 'https://earlier.example');
+    await FireServices.getQuerkaAdsOpenUrl();
+    expect(await Session.getString('openUrl')).toBe('https://earlier.example');
+    expectLogged(`QuerkaAds/openUrl is longer than ${ADDRESS} characters.`);
   });
 });

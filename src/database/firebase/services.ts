@@ -22,10 +22,30 @@ const NO_CONNECTION = 'Please check your internet connection';
 /** The unit ids and the PDF password, copied into the preferences under their remote names. */
 const AD_UNIT_KEYS = ['password', 'bannerId', 'interstitialId'] as const;
 
-/** The text of a node; anything else is a failure of the read, never a value to use. */
-function textOf(snapshot: DataSnapshot, what: string): string {
+/**
+ * The longest text each kind of remote value can sensibly be. A longer one is refused like a value
+ * of the wrong type: stored, a few megabytes of it would fill the preferences and every later
+ * write of them, the reading position among them, would fail.
+ */
+export const REMOTE_TEXT_LIMITS = Object.freeze({
+  address: 2048,
+  adUnitId: 256,
+  password: 1024,
+});
+
+const AD_UNIT_LIMITS: Readonly<Record<(typeof AD_UNIT_KEYS)[number], number>> = {
+  password: REMOTE_TEXT_LIMITS.password,
+  bannerId: REMOTE_TEXT_LIMITS.adUnitId,
+  interstitialId: REMOTE_TEXT_LIMITS.adUnitId,
+};
+
+/** The text of a node; anything else, or a text over `maxLength`, is a failure of the read. */
+function textOf(snapshot: DataSnapshot, what: string, maxLength: number): string {
   if (typeof snapshot.value !== 'string') {
     throw new TypeError(`${what} is not text but a ${typeof snapshot.value}.`);
+  }
+  if (snapshot.value.length > maxLength) {
+    throw new RangeError(`${what} is longer than ${maxLength} characters.`);
   }
   return snapshot.value;
 }
@@ -73,7 +93,7 @@ async function copyAdUnits(): Promise<RefreshOutcome> {
     for (const key of AD_UNIT_KEYS) {
       const child = adUnits.child(key);
       if (!child.exists) continue;
-      const value = textOf(child, `AdUnits/${key}`);
+      const value = textOf(child, `AdUnits/${key}`, AD_UNIT_LIMITS[key]);
       if (value === '') continue;
       try {
         await Session.setString(key, value);
@@ -135,7 +155,7 @@ export class FireServices {
       if (!querka.exists) return null;
       const openUrl = querka.child('openUrl');
       if (!openUrl.exists) return null;
-      const value = textOf(openUrl, 'QuerkaAds/openUrl');
+      const value = textOf(openUrl, 'QuerkaAds/openUrl', REMOTE_TEXT_LIMITS.address);
       await Session.setString('openUrl', value);
       return value;
     });
@@ -152,7 +172,9 @@ export class FireServices {
       if (!promotions.exists) return null;
       const key = drawKey(PROMOTION_COUNTS[adsType]);
       const picked = promotions.child(key);
-      return picked.exists ? textOf(picked, `QuerkaAds/${adsType}/${key}`) : null;
+      return picked.exists
+        ? textOf(picked, `QuerkaAds/${adsType}/${key}`, REMOTE_TEXT_LIMITS.address)
+        : null;
     });
   }
 
@@ -166,7 +188,7 @@ export class FireServices {
       const postUrls = await readOnce('postUrls');
       if (!postUrls.exists) return null;
       const site = postUrls.child(key);
-      return site.exists ? textOf(site, `postUrls/${key}`) : null;
+      return site.exists ? textOf(site, `postUrls/${key}`, REMOTE_TEXT_LIMITS.address) : null;
     });
   }
 }
