@@ -1,8 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   chapterCard,
   chapterList,
   openSection,
+  pinButton,
+  pressPin,
   screen,
   tapChapterCard,
   transitionEnded,
@@ -21,7 +23,6 @@ const POEMS = [
   'The Snake',
   'My Grand Mother’s House',
 ];
-type PinLabel = 'Pin chapter' | 'Unpin chapter';
 const TIME_OF_DAY = /^\d{1,2}:\d{2} (AM|PM)$/;
 
 const titlesOf = (page: Page, name: ChapterListName) =>
@@ -31,31 +32,6 @@ const titlesOf = (page: Page, name: ChapterListName) =>
 async function openPoems(page: Page) {
   await openSection(page, 'Poem Section');
   await expect(titlesOf(page, 'All')).toHaveCount(POEMS.length);
-}
-
-/** Drags a card from its end towards its start, as a finger reveals the pin button. */
-async function slide(page: Page, item: Locator) {
-  const box = await item.boundingBox();
-  if (!box) throw new Error('The card is not on screen.');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++)
-    await page.mouse.move(box.x + box.width - 20 - step * 25, y);
-  await page.mouse.up();
-}
-
-async function pinButton(page: Page, item: Locator, label: PinLabel) {
-  await slide(page, item);
-  const button = item.getByRole('button', { name: label });
-  await expect(button).toBeVisible();
-  return button;
-}
-
-/** Presses the pin button of a card, which closes its pane again (or the card leaves). */
-async function pressPin(page: Page, item: Locator, label: PinLabel) {
-  await (await pinButton(page, item, label)).click();
-  await expect(item.and(page.locator('.item-sliding-active-slide'))).toHaveCount(0);
 }
 
 async function openAndComeBack(page: Page, title: string) {

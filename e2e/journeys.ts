@@ -98,6 +98,33 @@ export async function tapChapterCard(page: Page, title: string) {
   await chapterCard(page, 'All', title).locator('ion-item').click();
 }
 
+export type PinLabel = 'Pin chapter' | 'Unpin chapter';
+
+/** Drags a card from its end towards its start, as a finger reveals the pin button. */
+async function slide(page: Page, item: Locator) {
+  const box = await item.boundingBox();
+  if (!box) throw new Error('The card is not on screen.');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+  await page.mouse.up();
+}
+
+export async function pinButton(page: Page, item: Locator, label: PinLabel) {
+  await slide(page, item);
+  const button = item.getByRole('button', { name: label });
+  await expect(button).toBeVisible();
+  return button;
+}
+
+/** Presses the pin button of a card, which closes its pane again (or the card leaves). */
+export async function pressPin(page: Page, item: Locator, label: PinLabel) {
+  await (await pinButton(page, item, label)).click();
+  await expect(item.and(page.locator('.item-sliding-active-slide'))).toHaveCount(0);
+}
+
 export const drawer = (page: Page) => page.locator('ion-menu');
 export const drawerItems = (page: Page) => drawer(page).locator('ion-item');
 

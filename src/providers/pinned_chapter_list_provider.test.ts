@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChaptersDAO } from '../database/local/dao/chapters_dao';
 import { Chapters } from '../database/local/models/chapters';
-import { setUpTestStore } from '../database/local/test_store';
+import { refuseWrites, setUpTestStore } from '../database/local/test_store';
 import { expectLogged } from '../test_support/debug_log';
 import {
   PinnedChapterListProvider,
@@ -119,7 +119,7 @@ describe('PinnedChapterListProvider.updateToPinnedList', () => {
     expect(holder.chapterList[0]).toBe(pin);
     expect(listener).not.toHaveBeenCalled();
 
-    expect(await done).toBe(true);
+    expect(await done).toBe('stored');
     expect(listener).toHaveBeenCalledTimes(1);
     await listener.mock.results[0]?.value;
     expect(names(holder.chapterList)).toEqual(['The Rattrap', 'The Last Lesson']);
@@ -143,7 +143,7 @@ describe('PinnedChapterListProvider.updateToPinnedList', () => {
     holder.addListener(listener);
     const again = lastLesson.copyWith({ lastOpenedTime: '2030-01-01T00:00:00.000000' });
 
-    expect(await holder.updateToPinnedList(again)).toBe(false);
+    expect(await holder.updateToPinnedList(again)).toBe('already pinned');
 
     expect(listener).not.toHaveBeenCalled();
     expect(await stored()).toEqual([
@@ -171,7 +171,7 @@ describe('PinnedChapterListProvider.updateToPinnedList', () => {
     const listener = vi.fn();
     holder.addListener(listener);
 
-    expect(await holder.updateToPinnedList(lastLesson.copyWith({ pinned: false }))).toBe(true);
+    expect(await holder.updateToPinnedList(lastLesson.copyWith({ pinned: false }))).toBe('stored');
 
     expect(listener).toHaveBeenCalledTimes(1);
     expect(names(holder.chapterList)).toEqual(left);
@@ -184,28 +184,47 @@ describe('PinnedChapterListProvider.updateToPinnedList', () => {
   });
 });
 
+describe('PinnedChapterListProvider.updateToPinnedList on a store that takes no writes', () => {
+  it.each([
+    ['a pin', notPinned.copyWith({ pinned: true }), ['Lost Spring', 'The Last Lesson']],
+    ['an unpin', lastLesson.copyWith({ pinned: false }), ['Lost Spring', 'The Last Lesson']],
+  ])('%s: says so, and the list goes back to what is stored', async (_case, change, listed) => {
+    const holder = await loadedHolder(lastLesson, lostSpring);
+    await refuseWrites(await db(), 'Chapters');
+    const listener = vi.fn();
+    holder.addListener(listener);
+
+    expect(await holder.updateToPinnedList(change)).toBe('not stored');
+
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(names(holder.chapterList)).toEqual(listed);
+    expect(names(await dao.getAllPinnedChapters())).toEqual(listed);
+    expectLogged('inserted id 1', 'inserted id 2', /.*disk I\/O error.*/);
+  });
+});
+
 describe('PinnedChapterListProvider.updateToPinnedList while the stored pins are read', () => {
   it.each([
     [
       'pins a new chapter, kept in the list once they arrive',
       notPinned,
-      true,
+      'stored',
       ['The Rattrap', 'The Last Lesson'],
       ['inserted id 1', 'inserted id 2'],
     ],
     [
       'refuses a chapter they hold already',
       lastLesson,
-      false,
+      'already pinned',
       ['The Last Lesson'],
       ['inserted id 1'],
     ],
-  ])('%s', async (_case, chapter, changed, listed, logged) => {
+  ])('%s', async (_case, chapter, outcome, listed, logged) => {
     await dao.upsert(lastLesson.copyWith({}));
     const holder = new PinnedChapterListProvider();
     expect(holder.isLoading).toBe(true);
 
-    expect(await holder.updateToPinnedList(chapter.copyWith({ pinned: true }))).toBe(changed);
+    expect(await holder.updateToPinnedList(chapter.copyWith({ pinned: true }))).toBe(outcome);
 
     expect(holder.isLoading).toBe(false);
     expect(names(holder.chapterList)).toEqual(listed);

@@ -82,10 +82,11 @@ function onPinTap(item: Chapters): void {
 }
 
 async function onPinItemTap(item: Chapters): Promise<void> {
-  const ok = await pinnedChapterListProvider
+  const outcome = await pinnedChapterListProvider
     .read()
     .updateToPinnedList(item.copyWith({ pinned: !item.pinned }));
-  if (!ok) showSnackBar('Already pinned..');
+  if (outcome === 'already pinned') showSnackBar('Already pinned..');
+  else if (outcome === 'not stored') showSnackBar('Something went wrong..');
   else showSnackBar(item.pinned ? 'Chapter unpinned..' : 'Chapter pinned..');
 }
 

@@ -53,22 +53,24 @@ export class BookmarksDAO {
 
   /**
    * Removes every occurrence of the given pages from the chapter's row; the row stays, even
-   * with no page left. Never fails: errors, including a chapter with no row, go to the log.
+   * with no page left. Resolves to whether the row was written. Never fails: errors, including a
+   * chapter with no row, go to the log.
    */
-  async deletePagesByChapterName(chapterName: string, pages: readonly number[]): Promise<void> {
+  async deletePagesByChapterName(chapterName: string, pages: readonly number[]): Promise<boolean> {
     try {
       const database = await AppDatabase.instance.database;
-      await database.transaction(async (tx) => {
+      return await database.transaction(async (tx) => {
         const found = await this.firstRow(tx, chapterName);
         if (!found) throw new Error(`No bookmarks for chapter: ${chapterName}`);
         const stored = pagesFromText(found['pages']);
         const kept = stored.filter((page) => !pages.includes(page));
         const record = BookmarkModel.fromMap({ ...found, pages: stored }).copyWith(kept);
         const update = updateById(this.tableName, this.toStoredRow(record), record.id ?? null);
-        await tx.update(update.sql, update.args);
+        return (await tx.update(update.sql, update.args)) > 0;
       });
     } catch (error) {
       log(errorText(error));
+      return false;
     }
   }
 

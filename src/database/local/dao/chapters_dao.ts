@@ -10,28 +10,32 @@ export class ChaptersDAO {
 
   /**
    * Writes the whole record into the row with its title, or inserts a new row. The record's
-   * `id` becomes that row's id when one exists. Never fails: errors go to the debug log.
+   * `id` becomes that row's id when one exists. Resolves to whether the row was written. Never
+   * fails: errors go to the debug log.
    */
-  async upsert(chapter: Chapters): Promise<void> {
+  async upsert(chapter: Chapters): Promise<boolean> {
     try {
       const database = await AppDatabase.instance.database;
       // Look-up and write in one transaction: overlapping upserts of a new chapter make one row.
-      const line = await database.transaction(async (tx) => {
+      const [line, written] = await database.transaction(async (tx): Promise<[string, boolean]> => {
         const rows = await tx.query(`SELECT * FROM ${this.tableName} WHERE chapterName = ?`, [
           chapter.chapterName,
         ]);
         const [found] = rows;
         if (!found) {
           const insert = insertOrReplace(this.tableName, chapter.toMap());
-          return `inserted id ${await tx.insert(insert.sql, insert.args)}`;
+          return [`inserted id ${await tx.insert(insert.sql, insert.args)}`, true];
         }
         chapter.id = parseId(found['id']);
         const update = updateById(this.tableName, chapter.toMap(), chapter.id);
-        return `updated : affected rows ${await tx.update(update.sql, update.args)}`;
+        const changed = await tx.update(update.sql, update.args);
+        return [`updated : affected rows ${changed}`, changed > 0];
       });
       log(line);
+      return written;
     } catch (error) {
       log(errorText(error));
+      return false;
     }
   }
 

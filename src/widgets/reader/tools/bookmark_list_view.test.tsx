@@ -3,15 +3,16 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BookmarksDAO } from '../../../database/local/dao/bookmarks_dao';
 import { BookmarkModel } from '../../../database/local/models/bookmark_model';
-import { setUpTestStore } from '../../../database/local/test_store';
+import { refuseWrites, setUpTestStore } from '../../../database/local/test_store';
 import { MemoryPreferences } from '../../../platform/preferences/fake';
 import { MemorySecureStore } from '../../../platform/secure_store/fake';
 import { installServices, services } from '../../../platform/services';
 import { expectLogged } from '../../../test_support/debug_log';
 import { servicesWith } from '../../../test_support/services';
+import { shownSnackBar, watchSnackBar } from '../../../utils/snack_bar_messages';
 import { BookmarkListView } from './bookmark_list_view';
 
-setUpTestStore();
+const { db } = setUpTestStore();
 // The chips take the app colour, which the theme reads from the session's stores.
 installServices(
   servicesWith({
@@ -123,6 +124,23 @@ describe('BookmarkListView', () => {
     expect(screen.getByText('Click on Page to Open')).toBeInTheDocument();
     expect(pageChips()).toEqual(['7']);
     expect((await dao.getPagesByChapterName(CHAPTER)).pages).toEqual([7]);
+  });
+
+  it('a deletion the store does not take says so, and the pages stay as stored', async () => {
+    await showList([12, 3, 7]);
+    await enterSelection();
+    await refuseWrites(await db(), 'Bookmarks');
+    const messages: string[] = [];
+    const stopWatching = watchSnackBar(() => messages.push(shownSnackBar()?.text ?? ''));
+    fireEvent.click(screen.getByText('3'));
+    fireEvent.click(screen.getByText('Delete'));
+    expect(await screen.findByText('Click on Page to Open')).toBeInTheDocument();
+    stopWatching();
+    expect(messages).toEqual(['Something went wrong..']);
+    expect(screen.queryByText('Pages deleted successfully..')).toBeNull();
+    expect(pageChips()).toEqual(['3', '7', '12']);
+    expect((await dao.getPagesByChapterName(CHAPTER)).pages).toEqual([12, 3, 7]);
+    expectLogged(/.*disk I\/O error.*/);
   });
 
   it('deleting every page shows the empty view with the green message', async () => {

@@ -5,6 +5,7 @@ import { BookmarksDAO } from '../../../database/local/dao/bookmarks_dao';
 import { themeProvider } from '../../../providers/theme_provider';
 import { toHex } from '../../../utils/colors';
 import { errorText, log } from '../../../platform/log';
+import { showSnackBar } from '../../shared/snackbar';
 import { MultiSelectChip } from './multi_select_chip';
 import './chip_target.css';
 import './bookmark_list_view.css';
@@ -82,10 +83,15 @@ export function BookmarkListView({ chapterName, onPageSelected }: Props) {
       return;
     }
     const deleted = selectedPages;
-    await bookmarksDAO.deletePagesByChapterName(chapterName, deleted);
-    setPages((current) => current.filter((page) => !deleted.includes(page)));
+    const stored = await bookmarksDAO.deletePagesByChapterName(chapterName, deleted);
     setSelectedPages([]);
     setSelectionMode(false);
+    // The pages stay on show as they stay in the store.
+    if (!stored) {
+      showSnackBar('Something went wrong..');
+      return;
+    }
+    setPages((current) => current.filter((page) => !deleted.includes(page)));
     flash(setShowDeletedMessage);
   };
 
