@@ -4,6 +4,7 @@ import {
   goHome,
   goToSection,
   openDrawer,
+  readOfflineButton,
   screen,
   signIn,
   signInButton,
@@ -99,6 +100,9 @@ const screens: LaidOutScreen[] = [
     open: async (page) => {
       await signIn(page);
       await expect(page.locator('.guided-highlight--shown')).toBeVisible();
+      // The highlight does not scroll: the button must start in view, clear of the bars (scrolled
+      // flush with the list's edge, a part of a pixel may go to rounding).
+      await expect(readOfflineButton(page)).toBeInViewport({ ratio: 0.98 });
     },
     root: '.driver-popover',
   },
