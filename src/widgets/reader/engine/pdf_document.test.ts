@@ -22,7 +22,16 @@ const CHAPTER = base64ToBytes(chapterText.slice(chapterText.indexOf(',') + 1));
 const { AdUnits } = database;
 
 // The Node build of the same pdf.js, with its worker in this thread: what the opening needs of it.
-const pdfjs = { lib, worker: new lib.PDFWorker(), resources: {} } as unknown as PdfJs;
+const pdfjs = {
+  lib,
+  worker: new lib.PDFWorker(),
+  resources: {
+    // pdf.js in Node reads them as files, from a plain path.
+    standardFontDataUrl: decodeURIComponent(
+      new URL('../../../../node_modules/pdfjs-dist/standard_fonts/', import.meta.url).pathname,
+    ),
+  },
+} as unknown as PdfJs;
 
 /** The chapter read from memory, every read listed; `failAt` makes the reads from there fail. */
 function chapterBytes(failAt = Infinity): ByteRanges & { reads: [number, number][] } {
@@ -35,11 +44,18 @@ function chapterBytes(failAt = Infinity): ByteRanges & { reads: [number, number]
   return Object.assign(ranges, { reads });
 }
 
-/** Opening chunks held in memory, `chunks` kept to begin with; what is kept is listed. */
-function chunksInMemory(chunks: readonly Chunk[] = []): OpeningChunks & { kept: Chunk[][] } {
+/**
+ * Opening chunks held in memory, `chunks` kept to begin with, the first page shown once
+ * `firstPageShown` settles; what is kept is listed.
+ */
+function chunksInMemory(
+  chunks: readonly Chunk[] = [],
+  firstPageShown = Promise.resolve(),
+): OpeningChunks & { kept: Chunk[][] } {
   const kept: Chunk[][] = [];
   return {
     kept,
+    firstPageShown,
     read: async (size) => new Map(size === CHAPTER.length ? chunks : []),
     keep: (size, next) => {
       expect(size).toBe(CHAPTER.length);
@@ -48,8 +64,10 @@ function chunksInMemory(chunks: readonly Chunk[] = []): OpeningChunks & { kept: 
   };
 }
 
-/** The chunks kept, which must have been kept once. */
-function keptOnce(chunks: { kept: Chunk[][] }): Chunk[] {
+/** The chunks kept, which must have been kept once, the opening's reads done. */
+async function keptOnce(chunks: { kept: Chunk[][] }): Promise<Chunk[]> {
+  // They are kept once both the document and its first page are there, a moment after either.
+  await new Promise((resolve) => setTimeout(resolve));
   expect(chunks.kept).toHaveLength(1);
   return chunks.kept[0] ?? [];
 }
@@ -76,7 +94,8 @@ async function open(
   return document;
 }
 
-describe('openDocument', () => {
+// Each opening parses the chapter's 200 pages in this thread, slow on a busy machine.
+describe('openDocument', { timeout: 20_000 }, () => {
   it('reads only ranges, keeps those of its opening, and the next opening reads none of them', async () => {
     const first = chapterBytes();
     const chunks = chunksInMemory();
@@ -87,7 +106,7 @@ describe('openDocument', () => {
     // Nothing was fetched ahead of what pdf.js asked for, nor the same range twice.
     expect(new Set(opening.map(([begin]) => begin)).size).toBe(opening.length);
     // Kept in the file's order, each chunk with the file's bytes.
-    const kept = keptOnce(chunks);
+    const kept = await keptOnce(chunks);
     expect(kept.map(([begin, bytes]) => [begin, begin + bytes.length])).toEqual(
       opening.toSorted(([a], [b]) => a - b),
     );
@@ -100,10 +119,27 @@ describe('openDocument', () => {
     expect((await (await open(second, again)).task.promise).numPages).toBe(200);
     expect(second.reads).toEqual([]);
     // Nothing new to keep.
+    await new Promise((resolve) => setTimeout(resolve));
     expect(again.kept).toEqual([]);
-    // Past the opening, pages are read from the file.
-    const page = await (await open(second, again)).task.promise.then((opened) => opened.getPage(2));
-    expect(page.pageNumber).toBe(2);
+  });
+
+  it('keeps what the first page read until it was shown, and the next opening reads none of it', async () => {
+    const drawFirstPage = async (document: OpenedDocument) =>
+      (await (await document.task.promise).getPage(1)).getOperatorList();
+    let show = () => {};
+    const first = chapterBytes();
+    const chunks = chunksInMemory([], new Promise<void>((resolve) => (show = resolve)));
+    await drawFirstPage(await open(first, chunks));
+    expect(chunks.kept).toEqual([]);
+    show();
+    const kept = await keptOnce(chunks);
+    expect(kept.map(([begin, bytes]) => [begin, begin + bytes.length])).toEqual(
+      first.reads.toSorted(([a], [b]) => a - b),
+    );
+
+    const second = chapterBytes();
+    await drawFirstPage(await open(second, chunksInMemory(kept)));
+    expect(second.reads).toEqual([]);
   });
 
   it.each([
@@ -114,14 +150,14 @@ describe('openDocument', () => {
     await (
       await open(chapterBytes(), first)
     ).task.promise;
-    const kept = keptOnce(first);
+    const kept = await keptOnce(first);
     const bytes = chapterBytes();
     const again = chunksInMemory(change(kept));
     await (
       await open(bytes, again)
     ).task.promise;
     expect(bytes.reads.length).toBe(kept.length);
-    expect(keptOnce(again)).toEqual(kept);
+    expect(await keptOnce(again)).toEqual(kept);
   });
 
   it('reads a small file whole, at once, and hands it over', async () => {

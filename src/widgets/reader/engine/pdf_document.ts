@@ -21,13 +21,15 @@ export interface OpenedDocument {
  * worker through this thread.
  */
 export const WHOLE_FILE_BYTES = 1024 * 1024;
+/** The most an opening keeps for the next: more is a chapter read far past its first page. */
+const MOST_KEPT_BYTES = 16 * 2 ** 20;
 /**
  * Opens the document that `bytes` reads on the shared worker. A file of up to `wholeFileBytes` is
  * read whole and handed over; of a larger one pdf.js asks for the ranges it needs and no others:
  * none are fetched ahead (`disableAutoFetch`), so that only the ranges of the pages shown, and of
- * the text a find reads, ever leave the file; the worker keeps them. The ranges asked for before
- * the document is open come from `openingChunks` where the last opening kept them, and are kept
- * there for the next one when some were not; they are held here only until it is open. Rejects
+ * the text a find reads, ever leave the file; the worker keeps them. The ranges asked for until
+ * its first page is shown come from `openingChunks` where the last opening kept them, and are
+ * kept there for the next one when some were not; they are held here only until then. Rejects
  * when a small file cannot be read.
  */
 export async function openDocument(
@@ -62,10 +64,17 @@ function openByRanges(
   let kept: Promise<ReadonlyMap<number, Uint8Array<ArrayBuffer>>> | null = openingChunks.read(
     bytes.size,
   );
-  /** The chunks read while the document opens, for the next opening. */
-  const openingReads: Chunk[] = [];
+  /** The chunks read until the first page is shown, for the next opening; null from then on. */
+  let openingReads: Chunk[] | null = [];
+  let openingBytes = 0;
+  /** Whether a chunk of the opening was not among those kept. */
   let missed = false;
-  let opening = true;
+  const note = (begin: number, chunk: Uint8Array<ArrayBuffer>, fromFile: boolean) => {
+    if (!openingReads || openingBytes + chunk.length > MOST_KEPT_BYTES) return;
+    openingReads.push([begin, chunk]);
+    openingBytes += chunk.length;
+    missed ||= fromFile;
+  };
   const transport = new lib.PDFDataRangeTransport(bytes.size, null);
   let failure: { error: unknown } | null = null;
   let listener: ((error: unknown) => void) | null = null;
@@ -89,16 +98,13 @@ function openByRanges(
     if (!pending) return bytes.read(begin, end);
     const early = (await pending).get(begin);
     if (early?.length === end - begin) {
-      if (opening) openingReads.push([begin, early]);
+      note(begin, early, false);
       // A view into the kept file, which pdf.js copies for its worker.
       return early;
     }
     const chunk = await bytes.read(begin, end);
-    if (opening) {
-      missed = true;
-      // The chunk itself moves to the worker.
-      openingReads.push([begin, chunk.slice()]);
-    }
+    // The chunk itself moves to the worker.
+    if (openingReads) note(begin, chunk.slice(), true);
     return chunk;
   };
   transport.requestDataRange = (begin: number, end: number) => {
@@ -107,16 +113,16 @@ function openByRanges(
     }, fail);
   };
   const settled = (open: boolean) => {
-    opening = false;
+    const reads = openingReads ?? [];
+    openingReads = null;
     kept = null;
     if (open && missed)
       openingChunks.keep(
         bytes.size,
-        openingReads.toSorted(([a], [b]) => a - b),
+        reads.toSorted(([a], [b]) => a - b),
       );
-    openingReads.length = 0;
   };
-  void task.promise.then(
+  void Promise.all([task.promise, openingChunks.firstPageShown]).then(
     () => settled(true),
     () => settled(false),
   );

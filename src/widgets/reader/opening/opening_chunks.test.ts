@@ -16,6 +16,8 @@ const CHUNKS: Chunk[] = [
   [900_000, bytes(1, 7)],
 ];
 
+const SHOWN = Promise.resolve();
+
 let files: MemoryAppFiles;
 
 beforeEach(() => {
@@ -25,12 +27,12 @@ beforeEach(() => {
 
 /** Keeps `chunks` and waits until the file beside the copy holds them. */
 async function keep(chunks: readonly Chunk[], size = SIZE): Promise<Uint8Array> {
-  openingChunksBeside(COPY, Promise.resolve()).keep(size, chunks);
+  openingChunksBeside(COPY, SHOWN, SHOWN).keep(size, chunks);
   await vi.waitFor(() => expect(files.files.has(KEPT)).toBe(true));
   return files.files.get(KEPT) ?? new Uint8Array();
 }
 
-const readBack = (size = SIZE) => openingChunksBeside(COPY, Promise.resolve()).read(size);
+const readBack = (size = SIZE) => openingChunksBeside(COPY, SHOWN, SHOWN).read(size);
 
 describe('openingChunksBeside', () => {
   it('reads back the chunks it kept, in one read of one file beside the copy', async () => {
@@ -47,8 +49,9 @@ describe('openingChunksBeside', () => {
 
   it('keeps nothing until it is ready, and nothing at all when that fails', async () => {
     let ready = () => {};
-    openingChunksBeside(COPY, new Promise<void>((resolve) => (ready = resolve))).keep(SIZE, CHUNKS);
-    openingChunksBeside('/data/app/docs4.pdf', Promise.reject(new Error('cut off'))).keep(
+    const held = new Promise<void>((resolve) => (ready = resolve));
+    openingChunksBeside(COPY, SHOWN, held).keep(SIZE, CHUNKS);
+    openingChunksBeside('/data/app/docs4.pdf', SHOWN, Promise.reject(new Error('cut off'))).keep(
       SIZE,
       CHUNKS,
     );
@@ -60,7 +63,7 @@ describe('openingChunksBeside', () => {
 
   it('logs a write that fails and leaves nothing behind', async () => {
     files.failWrites = true;
-    openingChunksBeside(COPY, Promise.resolve()).keep(SIZE, CHUNKS);
+    openingChunksBeside(COPY, SHOWN, SHOWN).keep(SIZE, CHUNKS);
     await vi.waitFor(() =>
       expectLogged(`Opening chunks of ${COPY} not kept: No space left on device`),
     );

@@ -5,13 +5,16 @@ import { services } from '../../../platform/services';
 export type Chunk = readonly [begin: number, bytes: Uint8Array<ArrayBuffer>];
 
 /**
- * The chunks of a chapter's copy that pdf.js read before its document was open, kept for the next
- * opening of the same copy. Before a document counts as open pdf.js looks up every page's entry
- * in a flat page tree, and the entries of a chapter of photographs lie a photograph apart: one
- * chunk each, hundreds in all, and every read from storage is a round trip of its own (a blob
- * read on the web, a bridge call on Android). Kept together, they come back in one read.
+ * The chunks of a chapter's copy that pdf.js read until its first page was shown, kept for the
+ * next opening of the same copy. Before a document counts as open pdf.js looks up every page's
+ * entry in a flat page tree, and the entries of a chapter of photographs lie a photograph apart:
+ * one chunk each, hundreds in all, and every read from storage is a round trip of its own (a blob
+ * read on the web, a bridge call on Android); the first page's fonts and pictures follow, one
+ * after another. Kept together, they come back in one read.
  */
 export interface OpeningChunks {
+  /** Settles once the chapter's first page is shown: the chunks read until then are kept. */
+  readonly firstPageShown: Promise<void>;
   /** The chunks kept for a file `size` bytes long, by first byte; empty when none are. */
   read(size: number): Promise<ReadonlyMap<number, Uint8Array<ArrayBuffer>>>;
   /** Keeps `chunks` of a file `size` bytes long in place of those kept before. */
@@ -88,13 +91,19 @@ function decode(
 }
 
 /**
- * The opening chunks of the copy at `copyPath`, kept beside it. They are kept only once `ready`
- * settles, and not at all when it rejects: a copy still being made, or a first page still being
- * drawn, comes first. A kept file that cannot be trusted is read as none.
+ * The opening chunks of the copy at `copyPath`, kept beside it: those read until `firstPageShown`
+ * settles. They are written only once `ready` settles, and not at all when it rejects: a copy
+ * still being made, or a first page still being drawn, comes first. A kept file that cannot be
+ * trusted is read as none.
  */
-export function openingChunksBeside(copyPath: string, ready: Promise<void>): OpeningChunks {
+export function openingChunksBeside(
+  copyPath: string,
+  firstPageShown: Promise<void>,
+  ready: Promise<void>,
+): OpeningChunks {
   const path = openingChunksPath(copyPath);
   return {
+    firstPageShown,
     async read(size) {
       const { files } = services();
       try {

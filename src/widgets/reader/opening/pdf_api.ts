@@ -64,7 +64,7 @@ function copyAt(path: string): PdfFile {
     path,
     bytes: once(() => openCopy(path)),
     copied: COPIED,
-    openingChunks: openingChunksBeside(path, due),
+    openingChunks: openingChunksBeside(path, due, due),
     shown,
   };
 }
@@ -122,7 +122,7 @@ function whileCopying(
   path: string,
   asset: ByteRanges,
   copied: Promise<void>,
-  shown: () => void,
+  firstPage: { due: Promise<void>; shown: () => void },
 ): PdfFile {
   let copy: ByteRanges | null = null;
   const ready = copied.then(async () => (copy = await openCopy(path)));
@@ -144,8 +144,8 @@ function whileCopying(
     bytes: () => Promise.resolve(ranges),
     copied: whole,
     // Read from the asset, they are the copy's only once it is whole and checked.
-    openingChunks: openingChunksBeside(path, whole),
-    shown,
+    openingChunks: openingChunksBeside(path, firstPage.due, whole),
+    shown: firstPage.shown,
   };
 }
 
@@ -163,10 +163,10 @@ async function startCopy(asset: string, path: string): Promise<PdfFile> {
     await makeCopy(asset, path, null);
     return copyAt(path);
   }
-  const { due, shown } = firstPageShown();
-  const copied = due.then(() => makeCopy(asset, path, served.size));
+  const firstPage = firstPageShown();
+  const copied = firstPage.due.then(() => makeCopy(asset, path, served.size));
   copied.catch((error: unknown) => log(`Error opening asset file: ${errorText(error)}`));
-  return whileCopying(path, served, copied, shown);
+  return whileCopying(path, served, copied, firstPage);
 }
 
 /** The chapter PDFs: copied from the assets into app storage once, then read from there. */
