@@ -53,8 +53,13 @@ const storedSizes = (page: Page) =>
       entries(): AsyncIterable<[string, FileSystemHandle]>;
     };
     for await (const [name, handle] of root.entries()) {
-      if (handle.kind === 'file')
+      if (handle.kind !== 'file') continue;
+      try {
         sizes[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+      } catch (error) {
+        // Moved or removed since it was listed: the app renames its parts once written.
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      }
     }
     return sizes;
   });
@@ -104,6 +109,8 @@ test('a 40 MB chapter opens, goes to its last page, finds a word there and opens
 
   // The copy was made whole while the chapter was read.
   await expect.poll(() => chapterCopies(page)).toEqual({ [COPY]: chapter.length });
+  // And beside it, once it was, what its opening read, for the next one.
+  await expect.poll(async () => (await storedSizes(page))[`${COPY}.opening`]).toBeGreaterThan(0);
   await leaveReader(page);
   // Without its asset the chapter opens all the same: from its copy, at the page it was left at.
   await page.unroute(ASSET);
