@@ -56,6 +56,7 @@ function chunksInMemory(
   return {
     kept,
     firstPageShown,
+    readAhead: () => undefined,
     read: async (size) => new Map(size === CHAPTER.length ? chunks : []),
     keep: (size, next) => {
       expect(size).toBe(CHAPTER.length);

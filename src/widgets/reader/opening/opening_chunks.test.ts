@@ -43,6 +43,18 @@ describe('openingChunksBeside', () => {
     expect(files.rangeReads.filter(({ of }) => of === KEPT)).toHaveLength(1);
   });
 
+  it('reads ahead once, and hands what it read to the next read only', async () => {
+    await keep(CHUNKS);
+    const chunks = openingChunksBeside(COPY, SHOWN, SHOWN);
+    chunks.readAhead();
+    chunks.readAhead();
+    await vi.waitFor(() => expect(files.rangeReads).toHaveLength(1));
+    // Replaced meanwhile: what was read ahead is what the read gets, and only the first.
+    await keep(CHUNKS.slice(1));
+    expect([...(await chunks.read(SIZE))]).toEqual(CHUNKS);
+    expect([...(await chunks.read(SIZE))]).toEqual(CHUNKS.slice(1));
+  });
+
   it('reads none where none were kept, and logs nothing', async () => {
     expect((await readBack()).size).toBe(0);
   });

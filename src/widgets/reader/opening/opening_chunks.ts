@@ -15,6 +15,11 @@ export type Chunk = readonly [begin: number, bytes: Uint8Array<ArrayBuffer>];
 export interface OpeningChunks {
   /** Settles once the chapter's first page is shown: the chunks read until then are kept. */
   readonly firstPageShown: Promise<void>;
+  /**
+   * Starts reading the kept chunks ahead of `read`, which takes what it read: a tap can read them
+   * while the reader is still on its way.
+   */
+  readAhead(): void;
   /** The chunks kept for a file `size` bytes long, by first byte; empty when none are. */
   read(size: number): Promise<ReadonlyMap<number, Uint8Array<ArrayBuffer>>>;
   /** Keeps `chunks` of a file `size` bytes long in place of those kept before. */
@@ -102,15 +107,33 @@ export function openingChunksBeside(
   ready: Promise<void>,
 ): OpeningChunks {
   const path = openingChunksPath(copyPath);
+  /** The kept file's bytes, null when there is none; rejects when it cannot be read. */
+  const load = async (): Promise<Uint8Array<ArrayBuffer> | null> => {
+    const { files } = services();
+    // Together: each is a round trip to storage, and the first read of an opening waits for both.
+    const [there, opened] = await Promise.allSettled([files.exists(path), files.openRanges(path)]);
+    if (there.status === 'rejected') throw there.reason;
+    if (!there.value) return null;
+    if (opened.status === 'rejected') throw opened.reason;
+    const ranges = opened.value;
+    if (ranges.size > LARGEST_KEPT) throw new Error(`it holds ${ranges.size} bytes`);
+    return ranges.read(0, ranges.size);
+  };
+  let ahead: Promise<Uint8Array<ArrayBuffer> | null> | null = null;
   return {
     firstPageShown,
+    readAhead() {
+      ahead ??= load();
+      ahead.catch(() => undefined);
+    },
     async read(size) {
-      const { files } = services();
+      const loading = ahead ?? load();
+      // Taken: the reader holds them only while it opens.
+      ahead = null;
       try {
-        if (!(await files.exists(path))) return new Map();
-        const ranges = await files.openRanges(path);
-        if (ranges.size > LARGEST_KEPT) throw new Error(`it holds ${ranges.size} bytes`);
-        const chunks = decode(await ranges.read(0, ranges.size), size);
+        const file = await loading;
+        if (!file) return new Map();
+        const chunks = decode(file, size);
         if (typeof chunks === 'string') throw new Error(chunks);
         return chunks;
       } catch (error) {

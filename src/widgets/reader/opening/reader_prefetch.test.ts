@@ -58,11 +58,12 @@ describe('prefetchReader', () => {
       isDarkMode: true,
       isHorizontal: true,
     });
-    // The copy was being opened before anyone asked for it, and is not opened twice.
-    expect(open).toHaveBeenCalledExactlyOnceWith(copyPath);
+    // The copy and its opening chunks were being read before anyone asked, and not twice.
+    const opened = () => open.mock.calls.map(([path]) => path);
+    expect(opened()).toEqual([copyPath, `${copyPath}.opening`]);
     const ranges = await ready?.pdf.bytes();
     expect(await ranges?.read(0, PDF.length)).toEqual(PDF);
-    expect(open).toHaveBeenCalledOnce();
+    expect(opened()).toEqual([copyPath, `${copyPath}.opening`]);
   });
 
   it('makes no copy and writes nothing when there is none yet', async () => {

@@ -60,6 +60,7 @@ let latest: Entry | null = null;
 export function prefetchReader(chapterNumber: number, chapterName: string): ReaderPrefetch {
   const copy = PDFApi.existingCopy(chapterNumber).then((file) => {
     file?.bytes().catch(() => undefined);
+    file?.openingChunks.readAhead();
     return file;
   });
   const preferences = readReaderPreferences(chapterNumber, chapterName);
