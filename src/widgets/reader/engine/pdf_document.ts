@@ -21,6 +21,13 @@ export interface OpenedDocument {
  * worker through this thread.
  */
 export const WHOLE_FILE_BYTES = 1024 * 1024;
+/**
+ * The chunk pdf.js reads a larger file by. Its opening reads a chunk at each of dozens of small
+ * objects a photograph apart, and the chunks are kept for the next opening: a quarter of pdf.js's
+ * 64 KB keeps a quarter as much for the same objects, while a picture's or a page's run of
+ * chunks is still asked for in one range.
+ */
+const RANGE_CHUNK_BYTES = 16 * 1024;
 /** The most an opening keeps for the next: more is a chapter read far past its first page. */
 const MOST_KEPT_BYTES = 16 * 2 ** 20;
 /**
@@ -84,6 +91,7 @@ function openByRanges(
     password,
     worker: pdfjs.worker,
     disableAutoFetch: true,
+    rangeChunkSize: RANGE_CHUNK_BYTES,
     // Every range is asked for; nothing streams in from the start of the file.
     disableStream: true,
     ...pdfjs.resources,
