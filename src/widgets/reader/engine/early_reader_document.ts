@@ -2,7 +2,7 @@ import type { PDFPageProxy } from 'pdfjs-dist';
 import type { PdfFile } from '../opening/pdf_api';
 import type { ReaderPrefetch } from '../opening/reader_prefetch';
 import { MAX_CANVAS_PIXELS } from './pdf_canvas_budget';
-import { recolourCanvasForNight } from './pdf_dark_pages';
+import { drawAtNight } from './pdf_dark_pages';
 import { openDocument, type OpenedDocument } from './pdf_document';
 import { drawsOffMainThread } from './pdf_drawing_fonts';
 import { loadPdfJs, type PdfJs } from './pdfjs_runtime';
@@ -39,7 +39,7 @@ export interface EarlyDocument {
 async function drawFirstPage(
   pdfjs: PdfJs,
   page: PDFPageProxy,
-  { nightMode, offMainThread }: { nightMode: boolean; offMainThread: boolean },
+  offMainThread: boolean,
   onAsked: () => void,
 ): Promise<HTMLCanvasElement> {
   const width = document.documentElement.clientWidth;
@@ -49,8 +49,7 @@ async function drawFirstPage(
   const canvas = document.createElement('canvas');
   canvas.width = Math.floor(viewport.width * ratio);
   canvas.height = Math.floor(viewport.height * ratio);
-  // Read back once drawn when it is recoloured for night mode, as pdf.js's own canvases are.
-  const context = canvas.getContext('2d', { alpha: false, willReadFrequently: true });
+  const context = canvas.getContext('2d', { alpha: false });
   if (!context) throw new Error('No canvas to draw the first page on.');
   const drawing = page.render({
     // Given a context, pdf.js draws on this thread; given the canvas, it has the worker draw.
@@ -62,8 +61,6 @@ async function drawFirstPage(
   });
   onAsked();
   await drawing.promise;
-  // Recoloured as the view recolours its own drawing of the page.
-  if (nightMode) recolourCanvasForNight(canvas);
   return canvas;
 }
 
@@ -83,13 +80,11 @@ async function open(prefetch: ReaderPrefetch, onAsked: () => void): Promise<Open
   );
   const firstPage = document.task.promise
     .then(async (opened) => {
+      if (preferences.isDarkMode) drawAtNight(opened, pdfjs.lib.OPS);
       const index = Math.min(Math.max(preferences.currentPage, 0), opened.numPages - 1);
       const page = await opened.getPage(index + 1);
-      const drawing = {
-        nightMode: preferences.isDarkMode,
-        offMainThread: drawsOffMainThread(opened),
-      };
-      return { index, canvas: await drawFirstPage(pdfjs, page, drawing, onAsked) };
+      const offMainThread = drawsOffMainThread(opened);
+      return { index, canvas: await drawFirstPage(pdfjs, page, offMainThread, onAsked) };
     })
     // The reader opens the same document and reports what fails there.
     .catch(() => null);

@@ -1,45 +1,218 @@
-import { describe, expect, it } from 'vitest';
-import { recolourForNight } from './pdf_dark_pages';
+import PDFDocument from 'pdfkit';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  chroma,
+  contrastRatio,
+  DARK_PAGE_COLORS,
+  nightColour,
+  relativeLuminance,
+} from './night_colours';
+import { drawAtNight, NightOperatorList, type OperatorChunk } from './pdf_dark_pages';
 
-type Rgb = [number, number, number];
+const PAPER = relativeLuminance(DARK_PAGE_COLORS.background);
+const hue = (hex: string) => {
+  const value = parseInt(hex.slice(1), 16);
+  const [r, g, b] = [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+  const max = Math.max(r, g, b);
+  const spread = max - Math.min(r, g, b);
+  const sector =
+    max === r ? (g - b) / spread : max === g ? 2 + (b - r) / spread : 4 + (r - g) / spread;
+  return (sector * 60 + 360) % 360;
+};
+const hueDistance = (first: number, second: number) => {
+  const apart = Math.abs(first - second) % 360;
+  return Math.min(apart, 360 - apart);
+};
 
-const PAPER: Rgb = [28, 28, 30];
-const INK: Rgb = [232, 230, 227];
-
-function recoloured(colours: Rgb[]): Rgb[] {
-  const pixels = new Uint8ClampedArray(colours.flatMap(([r, g, b]) => [r, g, b, 255]));
-  recolourForNight(pixels);
-  return colours.map((_, i) => [pixels[i * 4], pixels[i * 4 + 1], pixels[i * 4 + 2]] as Rgb);
-}
+/** Print and paper a textbook page uses, and colours hard to keep light or dark. */
+const INKS = ['#000000', '#212121', '#757575', '#1565c0', '#283593', '#00695c', '#ad1457'];
+const HARD = ['#0000ff', '#ff0000', '#ffff00', '#00ff00', '#6d4c41', '#ffffff'];
+const AREAS = ['#ffffff', '#fff3e0', '#283593', '#00695c', '#ad1457', '#000000', '#ffff00'];
 
 describe('night colours', () => {
-  it.each<[string, Rgb, Rgb]>([
-    ['white paper becomes the night paper', [255, 255, 255], PAPER],
-    ['black print becomes the night print', [0, 0, 0], INK],
-    ['a faint paper tint is recoloured like paper', [250, 246, 238], [35, 35, 37]],
-    ['a bright picture colour is kept as it is', [100, 180, 240], [100, 180, 240]],
-    ['a dark heading colour is lifted towards white', [40, 60, 140], [104, 118, 174]],
-  ])('%s', (_, day, night) => {
-    const [shown] = recoloured([day]);
-    shown?.forEach((channel, i) =>
-      expect(Math.abs(channel - (night[i] ?? 0))).toBeLessThanOrEqual(1),
-    );
+  it.each([...INKS, ...HARD])('ink %s reads at 7:1 on the paper and on every area', (ink) => {
+    const shown = relativeLuminance(nightColour(ink, 'ink'));
+    for (const ground of [PAPER, ...AREAS.map((area) => nightColour(area, 'area'))]) {
+      const on = typeof ground === 'number' ? ground : relativeLuminance(ground);
+      expect(contrastRatio(shown, on)).toBeGreaterThanOrEqual(7);
+    }
   });
 
-  it('keeps every pixel its alpha and recolours greys by their brightness', () => {
-    const pixels = new Uint8ClampedArray([64, 64, 64, 255, 192, 192, 192, 255]);
-    recolourForNight(pixels);
-    expect([pixels[3], pixels[7]]).toEqual([255, 255]);
-    // Darker greys come out lighter: the page's contrast is turned, not lost.
-    expect(pixels[0]).toBeGreaterThan(pixels[4] ?? 0);
+  it.each([...INKS, ...HARD, ...AREAS])('%s keeps its hue as ink and as an area', (day) => {
+    for (const role of ['ink', 'area'] as const) {
+      const night = nightColour(day, role);
+      // Greys stay grey; a colour stays recognisably itself (brown does not turn grey).
+      if (chroma(day) < 0.02) expect(chroma(night)).toBeLessThan(0.02);
+      // Measured as sRGB's hue, in which a blue kept in OKLab drifts a little towards violet.
+      else expect(hueDistance(hue(night), hue(day))).toBeLessThan(25);
+      if (chroma(day) >= 0.04) expect(chroma(night)).toBeGreaterThan(0.02);
+    }
   });
 
-  it('gives each pixel of a run its own colour when the run changes', () => {
-    const white: Rgb = [255, 255, 255];
-    const red: Rgb = [220, 30, 30];
-    const [first, second, third, fourth] = recoloured([white, white, red, white]);
-    expect([first, second, fourth]).toEqual([PAPER, PAPER, PAPER]);
-    expect(third?.[0]).toBeGreaterThan(200);
-    expect(third?.[1]).toBeLessThan(80);
+  it('turns areas dark, the paper darkest, and keeps faint rules faint', () => {
+    expect(nightColour('#ffffff', 'area')).toBe('#1c1c1c');
+    for (const area of AREAS) {
+      expect(relativeLuminance(nightColour(area, 'area'))).toBeLessThanOrEqual(0.035);
+    }
+    const rule = relativeLuminance(nightColour('#bdbdbd', 'line'));
+    expect(contrastRatio(rule, PAPER)).toBeLessThan(2);
+    expect(contrastRatio(rule, PAPER)).toBeGreaterThan(1.2);
+    // A dark line is drawn like ink: an underline as light as its link.
+    expect(nightColour('#1565c0', 'line')).toBe(nightColour('#1565c0', 'ink'));
+  });
+});
+
+/** What a page fixture draws, and where, in its own (top-down) points. */
+const BLOCK = { x: 0, y: 0, width: 300, height: 90, colour: '#00695c' };
+const PICTURE = { x: 20, y: 200, width: 200, height: 100 };
+const PICTURE_COLOURS = ['#6d4c41', '#43a047', '#1e88e5'];
+
+/** A page like a textbook's: a coloured heading block with white print, text, a link, marks and a picture. */
+async function fixture(): Promise<Uint8Array> {
+  const doc = new PDFDocument({ size: [300, 400], margin: 0 });
+  const chunks: Buffer[] = [];
+  doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+  const done = new Promise((resolve) => doc.on('end', resolve));
+  doc.rect(BLOCK.x, BLOCK.y, BLOCK.width, BLOCK.height).fill(BLOCK.colour);
+  doc.font('Helvetica-Bold').fontSize(20).fillColor('#ffffff').text('Heading', 20, 30);
+  doc.font('Times-Roman').fontSize(11).fillColor('#212121').text('Body', 20, 110);
+  doc.fillColor('#1565c0').text('Link', 20, 130, { underline: true });
+  doc.circle(14, 155, 2).fill('#000000');
+  doc.rect(20, 170, 260, 0.6).fill('#bdbdbd');
+  doc.save();
+  doc.rect(PICTURE.x, PICTURE.y, PICTURE.width, PICTURE.height).clip();
+  doc.rect(PICTURE.x, PICTURE.y, PICTURE.width, PICTURE.height).fill('#fff3e0');
+  PICTURE_COLOURS.forEach((colour, i) => {
+    doc.rect(PICTURE.x + 10 + i * 60, PICTURE.y + 10, 40, 80).fill(colour);
+  });
+  doc.restore();
+  doc.end();
+  await done;
+  return new Uint8Array(Buffer.concat(chunks));
+}
+
+interface Drawn {
+  kind: 'text' | 'fill' | 'stroke';
+  colour: string;
+  /** The text shown, or the filled box's width × height. */
+  what: string;
+}
+
+/** What a list of drawing instructions draws, in the colours the canvas has at each drawing. */
+function drawnBy({ fnArray, argsArray }: Pick<OperatorChunk, 'fnArray' | 'argsArray'>): Drawn[] {
+  const drawn: Drawn[] = [];
+  const stack: [string, string][] = [];
+  let fill = '#000000';
+  let stroke = '#000000';
+  fnArray.forEach((fn, i) => {
+    const args = argsArray[i] as unknown[];
+    if (fn === OPS.save) stack.push([fill, stroke]);
+    else if (fn === OPS.restore) [fill, stroke] = stack.pop() ?? [fill, stroke];
+    else if (fn === OPS.setFillRGBColor) fill = args[0] as string;
+    else if (fn === OPS.setStrokeRGBColor) stroke = args[0] as string;
+    else if (fn === OPS.showText) {
+      const glyphs = args[0] as { unicode?: string }[];
+      drawn.push({ kind: 'text', colour: fill, what: glyphs.map((g) => g.unicode ?? '').join('') });
+    } else if (fn === OPS.constructPath) {
+      const [paint, , [x0 = 0, y0 = 0, x1 = 0, y1 = 0]] = args as [number, unknown, number[]];
+      const what = `${Math.round(x1 - x0)}×${Math.round(y1 - y0)}`;
+      if (paint === OPS.fill) drawn.push({ kind: 'fill', colour: fill, what });
+      if (paint === OPS.stroke) drawn.push({ kind: 'stroke', colour: stroke, what });
+    }
+  });
+  return drawn;
+}
+
+const open = (data: Uint8Array) =>
+  getDocument({ data: data.slice(), verbosity: 0 }).promise as unknown as Promise<PDFDocumentProxy>;
+
+describe('night drawing instructions', () => {
+  let data: Uint8Array;
+  let day: OperatorChunk;
+  let view: number[];
+  beforeAll(async () => {
+    data = await fixture();
+    const page = await (await open(data)).getPage(1);
+    const { fnArray, argsArray } = await page.getOperatorList();
+    day = { fnArray, argsArray, length: fnArray.length, lastChunk: true };
+    view = page.view;
+  });
+  const atNight = (chunk: OperatorChunk) => new NightOperatorList(OPS, view).rewrite(chunk);
+  const find = (drawn: Drawn[], what: string) => drawn.find((shown) => shown.what === what);
+
+  it('paints the night paper under the page, and darkens the heading block with its hue', () => {
+    const drawn = drawnBy(atNight(day));
+    expect(drawn[0]).toEqual({
+      kind: 'fill',
+      colour: DARK_PAGE_COLORS.background,
+      what: '300×400',
+    });
+    const block = find(drawn, `${BLOCK.width}×${BLOCK.height}`);
+    expect(block?.colour).toBe(nightColour(BLOCK.colour, 'area'));
+  });
+
+  it('draws every text light enough to read at 7:1 on what lies under it', () => {
+    const drawn = drawnBy(atNight(day));
+    const block = relativeLuminance(nightColour(BLOCK.colour, 'area'));
+    const texts = drawn.filter(({ kind }) => kind === 'text');
+    expect(texts.map(({ what }) => what)).toEqual(['Heading', 'Body', 'Link']);
+    for (const { colour } of texts) {
+      const shown = relativeLuminance(colour);
+      expect(contrastRatio(shown, PAPER)).toBeGreaterThanOrEqual(7);
+      expect(contrastRatio(shown, block)).toBeGreaterThanOrEqual(7);
+    }
+  });
+
+  it('keeps the marks: a link underline and a bullet light, a faint rule faint', () => {
+    const drawn = drawnBy(atNight(day));
+    const link = drawn.find(({ what }) => what === 'Link')?.colour;
+    const underline = drawn.find(({ kind }) => kind === 'stroke');
+    expect(underline?.colour).toBe(link);
+    expect(find(drawn, '4×4')?.colour).toBe(nightColour('#000000', 'line'));
+    expect(find(drawn, '260×1')?.colour).toBe(nightColour('#bdbdbd', 'line'));
+  });
+
+  it("keeps a picture's colours, browns too, and darkens only its pale paper", () => {
+    const drawn = drawnBy(atNight(day));
+    const bars = drawn.filter(({ what }) => what === '40×80').map(({ colour }) => colour);
+    expect(bars).toEqual(PICTURE_COLOURS);
+    const paper = find(drawn, `${PICTURE.width}×${PICTURE.height}`);
+    expect(paper?.colour).toBe(nightColour('#fff3e0', 'area'));
+  });
+
+  it('rewrites the same however pdf.js cuts the page into chunks', () => {
+    const whole = atNight(day);
+    for (const size of [1, 3, 7]) {
+      const night = new NightOperatorList(OPS, view);
+      const fns: number[] = [];
+      const args: unknown[] = [];
+      for (let start = 0; start < day.length; start += size) {
+        const end = Math.min(day.length, start + size);
+        const part = night.rewrite({
+          fnArray: day.fnArray.slice(start, end),
+          argsArray: day.argsArray.slice(start, end),
+          length: end - start,
+          lastChunk: end === day.length,
+        });
+        fns.push(...part.fnArray.slice(0, part.length));
+        args.push(...part.argsArray.slice(0, part.length));
+        expect(part.lastChunk).toBe(end === day.length);
+      }
+      expect(drawnBy({ fnArray: fns, argsArray: args })).toEqual(drawnBy(whole));
+    }
+  });
+
+  it("has pdf.js give a night document's pages in night colours, and no other's", async () => {
+    const night = await open(data);
+    drawAtNight(night, OPS);
+    // A second call must not rewrite the pages twice.
+    drawAtNight(night, OPS);
+    const nightList = await (await night.getPage(1)).getOperatorList();
+    expect(drawnBy(nightList)).toEqual(drawnBy(atNight(day)));
+    const dayList = await (await (await open(data)).getPage(1)).getOperatorList();
+    expect(drawnBy(dayList)).toEqual(drawnBy(day));
+    expect(find(drawnBy(dayList), `${BLOCK.width}×${BLOCK.height}`)?.colour).toBe(BLOCK.colour);
   });
 });

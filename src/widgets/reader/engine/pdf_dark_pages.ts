@@ -1,94 +1,461 @@
-/** Light print on a dark page: the reader's night mode. */
-export const DARK_PAGE_COLORS = { background: '#1c1c1e', foreground: '#e8e6e3' } as const;
+import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+import { chroma, DARK_PAGE_COLORS, nightColour, type NightRole } from './night_colours';
 
-/**
- * How strongly a colour's chroma (its largest channel minus its smallest) keeps it from being
- * recoloured: pure greys are recoloured fully, colours with a chroma from about a third up are
- * kept as they are, and the faint tints of paper or scans in between are blended.
- */
-const CHROMA_GAIN = 4;
-const CHROMA_FLOOR = 0.3;
+// Night pages are drawn in their night colours from the start: the drawing instructions pdf.js
+// reads from the page are given night colours before anything is drawn from them, each colour by
+// what it paints. Text turns light, filled areas dark with their hue kept; pictures keep their
+// colours, only their greys (a chart's paper, its axes) turning as the page's do. Letters' edges
+// are then blended by the canvas between the night colours themselves. Recolouring the finished
+// drawing instead cannot tell white print on a coloured block from the white paper, nor the edge
+// of a coloured letter from a pale grey, and costs the main thread a pass over every pixel;
+// pdf.js's own page colours draw on the main thread and wash pictures grey.
 
-/**
- * Kept colours darker than this brightness are lifted towards white, the darker the more, so
- * that dark coloured print (headings, links) stays readable on the dark page; brighter colours,
- * most of a picture's, are kept exactly.
- */
-const LIFT_BELOW = 0.36;
-const LIFT_GAIN = 2.5;
+/** The operator numbers of pdf.js (its `OPS`) that the rewriting looks at. */
+export type PdfOps = Readonly<Record<OpName, number>>;
 
-/** Rec. 709 weights of the three channels in a colour's brightness. */
-const LUMA = [0.2126, 0.7152, 0.0722] as const;
+type OpName =
+  | 'save'
+  | 'restore'
+  | 'transform'
+  | 'setFillRGBColor'
+  | 'setStrokeRGBColor'
+  | 'setFillColorN'
+  | 'setStrokeColorN'
+  | 'setFillTransparent'
+  | 'setStrokeTransparent'
+  | 'setGState'
+  | 'setTextRenderingMode'
+  | 'showText'
+  | 'showSpacedText'
+  | 'nextLineShowText'
+  | 'nextLineSetSpacingShowText'
+  | 'constructPath'
+  | 'clip'
+  | 'eoClip'
+  | 'fill'
+  | 'eoFill'
+  | 'stroke'
+  | 'closeStroke'
+  | 'fillStroke'
+  | 'eoFillStroke'
+  | 'closeFillStroke'
+  | 'closeEOFillStroke'
+  | 'paintFormXObjectBegin'
+  | 'paintFormXObjectEnd'
+  | 'beginGroup'
+  | 'endGroup'
+  | 'beginAnnotation'
+  | 'endAnnotation'
+  | 'paintImageMaskXObject'
+  | 'paintImageMaskXObjectGroup'
+  | 'paintImageMaskXObjectRepeat'
+  | 'paintSolidColorImageMask';
 
-type Rgb = readonly [number, number, number];
-
-function rgb(hex: string): Rgb {
-  const value = parseInt(hex.replace('#', ''), 16);
-  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+/** A stretch of drawing instructions, as pdf.js streams a page's from its worker. */
+export interface OperatorChunk {
+  fnArray: number[];
+  argsArray: unknown[];
+  length: number;
+  lastChunk: boolean;
+  separateAnnots?: unknown;
 }
 
-const clamp01 = (value: number) => (value < 0 ? 0 : value > 1 ? 1 : value);
+type Matrix = [number, number, number, number, number, number];
+
+/** The instructions a rewriting gives out. */
+interface Out {
+  fns: number[];
+  args: unknown[];
+}
+
+/** What the drawing state holds that decides a colour's night colour, as pdf.js keeps it. */
+interface Frame {
+  /** The day colours set; null for a pattern or none. */
+  fill: string | null;
+  stroke: string | null;
+  /** The colours the canvas has now; null when not known. */
+  shownFill: string | null;
+  shownStroke: string | null;
+  matrix: Matrix;
+  textMode: number;
+}
+
+/** Filled shapes thinner than this, in points, are marks (rules, bullets), drawn as lines are. */
+const MARK_THICKNESS = 4;
+/** …and so are those of a smaller area, in square points: bullets, a letter drawn as a shape. */
+const MARK_AREA = 150;
+/** The OKLab chroma from which a colour is a colour rather than a grey or a paper's tint. */
+const COLOURFUL = 0.04;
+/** A clipped group with fills of this many colourful colours is a picture… */
+const PICTURE_COLOURS = 3;
+/** …unless it covers most of the page: a page clipped to its margins is no picture. */
+const PICTURE_MAX_SHARE = 0.6;
+/** How many instructions after a group's start its clip may come. */
+const CLIP_WITHIN = 4;
+
+const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
+
+/** Where a frame keeps each paint's colours, and the instruction that sets it. */
+const PAINTS = {
+  fill: { day: 'fill', shown: 'shownFill', op: 'setFillRGBColor' },
+  stroke: { day: 'stroke', shown: 'shownStroke', op: 'setStrokeRGBColor' },
+} as const;
+
+function multiply([a, b, c, d, e, f]: Matrix, [g, h, i, j, k, l]: Matrix): Matrix {
+  return [
+    g * a + h * c,
+    g * b + h * d,
+    i * a + j * c,
+    i * b + j * d,
+    k * a + l * c + e,
+    k * b + l * d + f,
+  ];
+}
+
+/** The width and height, in points, of the box [x0, y0, x1, y1] drawn with `matrix`. */
+function drawnSize(matrix: Matrix, box: ArrayLike<number>): [number, number] {
+  const [a, b, c, d] = matrix;
+  const width = Math.abs((box[2] ?? 0) - (box[0] ?? 0));
+  const height = Math.abs((box[3] ?? 0) - (box[1] ?? 0));
+  return [Math.hypot(a, b) * width, Math.hypot(c, d) * height];
+}
+
+const isMatrix = (value: unknown): value is Matrix =>
+  Array.isArray(value) || ArrayBuffer.isView(value)
+    ? (value as ArrayLike<unknown>).length === 6
+    : false;
 
 /**
- * Recolours opaque RGBA pixels in place for night mode. Greys (paper and print) map by their
- * brightness from black → `foreground` to white → `background`; coloured areas keep their
- * colours, the dark ones lifted towards white. Turning the whole page grey first, as pdf.js's own
- * page colours do, would strip pictures of their colours.
+ * Rewrites one page's drawing instructions, chunk by chunk, in night colours. A clipped group
+ * that may be a picture is held back until the chunk that ends it has come.
  */
-export function recolourForNight(
-  pixels: Uint8ClampedArray,
-  { foreground, background }: { foreground: string; background: string } = DARK_PAGE_COLORS,
-): void {
-  const [fr, fg, fb] = rgb(foreground);
-  const [br, bg, bb] = rgb(background);
-  const [lr, lg, lb] = LUMA;
-  const spread = CHROMA_GAIN / 2 / 255;
-  const words = new Uint32Array(pixels.buffer, pixels.byteOffset, pixels.length >> 2);
-  // Pages are mostly runs of one colour, paper above all: a pixel like the one before it takes
-  // that one's result.
-  let last = -1;
-  let lastResult = 0;
-  for (let i = 0; i < words.length; i++) {
-    const word = words[i] as number;
-    if (word === last) {
-      words[i] = lastResult;
-      continue;
+export class NightOperatorList {
+  private readonly stack: Frame[] = [];
+  private frame: Frame = {
+    fill: '#000000',
+    stroke: '#000000',
+    shownFill: '#000000',
+    shownStroke: '#000000',
+    matrix: IDENTITY,
+    textMode: 0,
+  };
+  private heldFns: number[] = [];
+  private heldArgs: unknown[] = [];
+  private started = false;
+  private readonly cache = new Map<string, string>();
+  private readonly textOps: ReadonlySet<number>;
+  private readonly fillOps: ReadonlySet<number>;
+  private readonly strokeOps: ReadonlySet<number>;
+  private readonly maskOps: ReadonlySet<number>;
+  private readonly pageArea: number;
+  /** Whether the instruction being rewritten is part of a picture. */
+  private inPicture = false;
+
+  /** `view` is the page's box in its own units, as `PDFPageProxy.view` gives it. */
+  constructor(
+    private readonly ops: PdfOps,
+    private readonly view: readonly number[],
+  ) {
+    this.textOps = new Set([
+      ops.showText,
+      ops.showSpacedText,
+      ops.nextLineShowText,
+      ops.nextLineSetSpacingShowText,
+    ]);
+    this.fillOps = new Set([
+      ops.fill,
+      ops.eoFill,
+      ops.fillStroke,
+      ops.eoFillStroke,
+      ops.closeFillStroke,
+      ops.closeEOFillStroke,
+    ]);
+    this.strokeOps = new Set([
+      ops.stroke,
+      ops.closeStroke,
+      ops.fillStroke,
+      ops.eoFillStroke,
+      ops.closeFillStroke,
+      ops.closeEOFillStroke,
+    ]);
+    this.maskOps = new Set([
+      ops.paintImageMaskXObject,
+      ops.paintImageMaskXObjectGroup,
+      ops.paintImageMaskXObjectRepeat,
+      ops.paintSolidColorImageMask,
+    ]);
+    const [width, height] = drawnSize(IDENTITY, view);
+    this.pageArea = width * height;
+  }
+
+  /** The chunk in night colours; what it holds back comes with a later chunk. */
+  rewrite(chunk: OperatorChunk): OperatorChunk {
+    const fns = [...this.heldFns, ...chunk.fnArray.slice(0, chunk.length)];
+    const args = [...this.heldArgs, ...chunk.argsArray.slice(0, chunk.length)];
+    this.heldFns = [];
+    this.heldArgs = [];
+    const out: Out = { fns: [], args: [] };
+    if (!this.started) {
+      this.started = true;
+      this.paintPaper(out);
     }
-    const at = i << 2;
-    const r = pixels[at] as number;
-    const g = pixels[at + 1] as number;
-    const b = pixels[at + 2] as number;
-    const luma = (lr * r + lg * g + lb * b) / 255;
-    // |r − g| + |g − b| + |b − r| is twice the chroma.
-    const keep = clamp01(
-      spread * (Math.abs(r - g) + Math.abs(g - b) + Math.abs(b - r)) - CHROMA_FLOOR,
-    );
-    const recoloured = 1 - keep;
-    const lift = clamp01(LIFT_GAIN * (LIFT_BELOW - luma));
-    const white = 255 * lift;
-    const rest = 1 - lift;
-    pixels[at] = keep * (white + r * rest) + recoloured * (fr + (br - fr) * luma);
-    pixels[at + 1] = keep * (white + g * rest) + recoloured * (fg + (bg - fg) * luma);
-    pixels[at + 2] = keep * (white + b * rest) + recoloured * (fb + (bb - fb) * luma);
-    last = word;
-    lastResult = words[i] as number;
+    let pictureEnd = 0;
+    for (let at = 0; at < fns.length; at++) {
+      if (at >= pictureEnd) {
+        const end = this.pictureEnd(fns, args, at, chunk.lastChunk);
+        if (end === 'unknown') {
+          this.heldFns = fns.slice(at);
+          this.heldArgs = args.slice(at);
+          break;
+        }
+        if (end !== null) pictureEnd = end;
+      }
+      this.rewriteOne(out, fns[at] as number, args[at], at < pictureEnd);
+    }
+    return {
+      fnArray: out.fns,
+      argsArray: out.args,
+      length: out.fns.length,
+      lastChunk: chunk.lastChunk && this.heldFns.length === 0,
+      separateAnnots: chunk.separateAnnots,
+    };
+  }
+
+  private emit(out: Out, fn: number, args: unknown): void {
+    out.fns.push(fn);
+    out.args.push(args);
+  }
+
+  /** The whole page in the night paper, under everything drawn on it. */
+  private paintPaper(out: Out): void {
+    const [x0 = 0, y0 = 0, x1 = 0, y1 = 0] = this.view;
+    const { ops } = this;
+    this.emit(out, ops.save, null);
+    this.emit(out, ops.setFillRGBColor, [DARK_PAGE_COLORS.background]);
+    // pdf.js's path steps: 0 moves, 1 draws a line, 4 closes.
+    const path = new Float32Array([0, x0, y0, 1, x1, y0, 1, x1, y1, 1, x0, y1, 4]);
+    this.emit(out, ops.constructPath, [ops.fill, [path], new Float32Array([x0, y0, x1, y1])]);
+    this.emit(out, ops.restore, null);
+  }
+
+  /**
+   * Where a picture starting at `at` ends (after its restore): null when no picture starts
+   * there, 'unknown' when its end has not come yet. A picture is a group clipped to a part of
+   * the page with fills of several colourful colours.
+   */
+  private pictureEnd(
+    fns: readonly number[],
+    args: readonly unknown[],
+    at: number,
+    last: boolean,
+  ): number | 'unknown' | null {
+    const { ops } = this;
+    const opener = fns[at];
+    const closer =
+      opener === ops.save
+        ? ops.restore
+        : opener === ops.paintFormXObjectBegin
+          ? ops.paintFormXObjectEnd
+          : null;
+    if (closer === null) return null;
+    let matrix = this.frame.matrix;
+    let clipSize: [number, number] | null = null;
+    if (opener === ops.paintFormXObjectBegin) {
+      const [formMatrix, bbox] = (args[at] ?? []) as [unknown, ArrayLike<number> | null];
+      if (isMatrix(formMatrix)) matrix = multiply(matrix, Array.from(formMatrix) as Matrix);
+      if (bbox) clipSize = drawnSize(matrix, bbox);
+    } else {
+      let decided = false;
+      for (let i = at + 1; i <= at + CLIP_WITHIN && i + 1 < fns.length; i++) {
+        const fn = fns[i];
+        if (fn === ops.setGState) continue;
+        if (fn === ops.transform && isMatrix(args[i])) {
+          matrix = multiply(matrix, Array.from(args[i] as Matrix) as Matrix);
+          continue;
+        }
+        const path = args[i + 1] as [number, unknown, ArrayLike<number> | null] | undefined;
+        const clips = fn === ops.clip || fn === ops.eoClip;
+        if (clips && fns[i + 1] === ops.constructPath && path?.[2]) {
+          clipSize = drawnSize(matrix, path[2]);
+        }
+        decided = true;
+        break;
+      }
+      // The clip, and the path it clips to, may come with the next chunk.
+      if (!decided && !last && at + CLIP_WITHIN + 1 >= fns.length) return 'unknown';
+    }
+    if (!clipSize || clipSize[0] * clipSize[1] > PICTURE_MAX_SHARE * this.pageArea) return null;
+    let depth = 0;
+    const colours = new Set<string>();
+    for (let i = at; i < fns.length; i++) {
+      const fn = fns[i];
+      if (fn === opener) depth++;
+      else if (fn === closer && --depth === 0) {
+        return colours.size >= PICTURE_COLOURS ? i + 1 : null;
+      } else if (fn === ops.setFillRGBColor) {
+        const [colour] = args[i] as [string];
+        if (chroma(colour) >= COLOURFUL) colours.add(colour);
+      }
+    }
+    return last ? null : 'unknown';
+  }
+
+  private rewriteOne(out: Out, fn: number, args: unknown, inPicture: boolean): void {
+    const { ops } = this;
+    const frame = this.frame;
+    this.inPicture = inPicture;
+    switch (fn) {
+      case ops.save:
+      case ops.paintFormXObjectBegin:
+      case ops.beginGroup:
+      case ops.beginAnnotation:
+        this.stack.push({ ...frame });
+        if (fn === ops.paintFormXObjectBegin) {
+          const [matrix] = (args ?? []) as [unknown];
+          if (isMatrix(matrix)) frame.matrix = multiply(frame.matrix, Array.from(matrix) as Matrix);
+        }
+        // A group or an annotation may be drawn on a canvas of its own.
+        if (fn === ops.beginGroup || fn === ops.beginAnnotation) this.forgetShown();
+        break;
+      case ops.restore:
+      case ops.paintFormXObjectEnd:
+      case ops.endGroup:
+      case ops.endAnnotation: {
+        const saved = this.stack.pop();
+        if (saved) Object.assign(frame, saved);
+        if (fn === ops.endGroup || fn === ops.endAnnotation) this.forgetShown();
+        break;
+      }
+      case ops.transform:
+        if (isMatrix(args)) frame.matrix = multiply(frame.matrix, Array.from(args) as Matrix);
+        break;
+      case ops.setFillRGBColor:
+        // Set when something is filled with it, in the colour of what that is.
+        frame.fill = (args as [string])[0];
+        return;
+      case ops.setStrokeRGBColor:
+        frame.stroke = (args as [string])[0];
+        return;
+      case ops.setFillColorN:
+      case ops.setFillTransparent:
+        frame.fill = null;
+        frame.shownFill = null;
+        break;
+      case ops.setStrokeColorN:
+      case ops.setStrokeTransparent:
+        frame.stroke = null;
+        frame.shownStroke = null;
+        break;
+      case ops.setGState:
+        // A soft mask draws on a canvas of its own.
+        this.forgetShown();
+        break;
+      case ops.setTextRenderingMode:
+        frame.textMode = (args as [number])[0];
+        break;
+      case ops.constructPath: {
+        const [paint, , box] = args as [number, unknown, ArrayLike<number> | null];
+        if (this.fillOps.has(paint)) this.show(out, 'fill', box ? this.fillRole(box) : 'area');
+        if (this.strokeOps.has(paint)) this.show(out, 'stroke', 'line');
+        break;
+      }
+      default:
+        if (this.textOps.has(fn)) {
+          this.show(out, 'fill', 'ink');
+          // Modes 1, 2, 5 and 6 stroke the letters' outlines.
+          if ([1, 2, 5, 6].includes(frame.textMode % 8)) this.show(out, 'stroke', 'ink');
+        } else if (this.maskOps.has(fn)) {
+          this.show(out, 'fill', 'ink');
+        }
+    }
+    this.emit(out, fn, args);
+  }
+
+  private fillRole(box: ArrayLike<number>): NightRole {
+    const [width, height] = drawnSize(this.frame.matrix, box);
+    return Math.min(width, height) < MARK_THICKNESS || width * height < MARK_AREA ? 'line' : 'area';
+  }
+
+  private forgetShown(): void {
+    this.frame.shownFill = null;
+    this.frame.shownStroke = null;
+  }
+
+  /** A picture's colours stay as they are; its greys are the paper's and the print's. */
+  private night(colour: string, role: NightRole): string {
+    const key = `${this.inPicture ? 'picture' : ''}${role}${colour}`;
+    let shown = this.cache.get(key);
+    if (shown === undefined) {
+      const kept = this.inPicture && chroma(colour) >= COLOURFUL;
+      shown = kept ? colour : nightColour(colour, role);
+      this.cache.set(key, shown);
+    }
+    return shown;
+  }
+
+  /** Gives the canvas the night colour of the fill or stroke colour set, drawn as `role`. */
+  private show(out: Out, paint: 'fill' | 'stroke', role: NightRole): void {
+    const { frame } = this;
+    const { day, shown, op } = PAINTS[paint];
+    const colour = frame[day];
+    if (colour === null) return;
+    const night = this.night(colour, role);
+    if (night === frame[shown]) return;
+    this.emit(out, this.ops[op], [night]);
+    frame[shown] = night;
   }
 }
 
-/** Marks a canvas already recoloured, so that a page drawn once is recoloured once. */
-const RECOLOURED = 'night';
+// pdf.js has no hook for a page's drawing instructions, so this takes the place of the page's
+// own method that receives them from its worker, checked for the shape it has in the pdf.js
+// this app ships: a pdf.js made otherwise draws its pages by day.
+
+interface IntentState {
+  operatorList: object;
+}
+
+interface ChunkReceiver {
+  _renderPageChunk(chunk: OperatorChunk, intentState: IntentState): void;
+}
+
+const isChunkReceiver = (page: unknown): page is ChunkReceiver =>
+  typeof page === 'object' &&
+  page !== null &&
+  typeof Reflect.get(page, '_renderPageChunk') === 'function';
+
+/** The documents and pages already drawn at night. */
+const nightPages = new WeakSet<object>();
+
+function drawPageAtNight(page: PDFPageProxy, ops: PdfOps): void {
+  const receiver: unknown = page;
+  if (nightPages.has(page) || !isChunkReceiver(receiver)) return;
+  nightPages.add(page);
+  const receive = receiver._renderPageChunk.bind(receiver);
+  // One rewriting per list: pdf.js starts a new list when it reads the page again.
+  const lists = new WeakMap<object, NightOperatorList>();
+  receiver._renderPageChunk = (chunk, intentState) => {
+    const { operatorList } = intentState;
+    let night = lists.get(operatorList);
+    if (!night) {
+      night = new NightOperatorList(ops, page.view);
+      lists.set(operatorList, night);
+    }
+    receive(night.rewrite(chunk), intentState);
+  };
+}
 
 /**
- * Recolours a page's canvas, drawn in its day colours, for night mode. Drawn so, a page can be
- * drawn off the main thread; pdf.js's page colours would draw it here and filter it per pixel
- * through SVG, a fifth of a second a page.
+ * Has every page of `document` drawn in night colours, wherever pdf.js draws it (the drawing
+ * worker or here) and whoever asks (the reader's view, the page drawn ahead). Called before any
+ * page is asked for; calling it again changes nothing.
  */
-export function recolourCanvasForNight(canvas: HTMLCanvasElement): void {
-  if (RECOLOURED in canvas.dataset || canvas.width === 0 || canvas.height === 0) return;
-  const context = canvas.getContext('2d', { alpha: false, willReadFrequently: true });
-  if (!context) return;
-  const image = context.getImageData(0, 0, canvas.width, canvas.height);
-  recolourForNight(image.data);
-  context.putImageData(image, 0, 0);
-  canvas.dataset[RECOLOURED] = '';
+export function drawAtNight(document: PDFDocumentProxy, ops: PdfOps): void {
+  if (nightPages.has(document)) return;
+  nightPages.add(document);
+  const getPage = document.getPage.bind(document);
+  document.getPage = async (number) => {
+    const page = await getPage(number);
+    drawPageAtNight(page, ops);
+    return page;
+  };
 }

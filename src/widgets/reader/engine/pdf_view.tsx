@@ -3,7 +3,8 @@ import type { PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PdfFile } from '../opening/pdf_api';
 import { trimPageCache, MAX_CANVAS_PIXELS } from './pdf_canvas_budget';
-import { DARK_PAGE_COLORS, recolourCanvasForNight } from './pdf_dark_pages';
+import { drawAtNight } from './pdf_dark_pages';
+import { DARK_PAGE_COLORS } from './night_colours';
 import { takeEarlyDocument } from './early_reader_document';
 import { openDocument } from './pdf_document';
 import { showFirstPage } from './pdf_first_page';
@@ -38,7 +39,7 @@ export interface PDFViewProps {
   onOpenMail: (address: string) => void;
 }
 
-/** The paper a night page shows until its drawing is recoloured. */
+/** The paper a night page shows until it is drawn. */
 const NIGHT_PAPER = { '--night-paper': DARK_PAGE_COLORS.background } as CSSProperties;
 
 /** Whether a resize observation gives its element a size. */
@@ -134,6 +135,7 @@ export function PDFView(props: PDFViewProps) {
         if (!signal.aborted) callbacks.current.onError(error);
       });
       const document = await loading.promise;
+      if (created.nightMode) drawAtNight(document, pdfjs.lib.OPS);
       // A page drawn ahead is shown with the reader's first frame; the view's setting up of every
       // page can wait for it.
       const drawn = await firstPage;
@@ -171,16 +173,6 @@ export function PDFView(props: PDFViewProps) {
       const handle = new PDFViewController(shown, host, created.horizontal, signal);
       attachGestures(pdfjs, shown, signal);
 
-      if (created.nightMode) {
-        // Recoloured in the task that shows the finished drawing, so no frame shows it in its day
-        // colours; the page stays hidden until then.
-        eventBus.on(
-          'pagerendered',
-          ({ source }: { source: { canvas: HTMLCanvasElement | null } }) => {
-            if (source.canvas) recolourCanvasForNight(source.canvas);
-          },
-        );
-      }
       // A copy of the chapter still to be made waits for this, so as not to slow the first page.
       eventBus.on('pagerendered', () => created.file.shown(), { once: true, signal });
       eventBus.on('pagesinit', () => {
