@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { pdfjsResources } from '../../scripts/pdfjs_resources_plugin.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -12,6 +13,8 @@ const pages = readdirSync(here('.'))
 /** Builds the test harness pages on their own, beside (never inside) the app's build. */
 export default defineConfig({
   root: here('.'),
+  // pdf.js's fonts and decoders, for pages drawn as the reader draws them.
+  plugins: [pdfjsResources()],
   base: './',
   define: { __APP_VERSION__: JSON.stringify('harness') },
   worker: { format: 'es' },
