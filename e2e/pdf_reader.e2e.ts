@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   chooseSetting,
   goHome,
@@ -221,6 +221,14 @@ function sameColours(page: Page, number: number, pixels: number[][]): Promise<nu
     }, pixels);
 }
 
+/** The brightest channel of an element's background colour. */
+function backgroundBrightness(part: Locator): Promise<number> {
+  return part.evaluate((element) => {
+    const channels = getComputedStyle(element).backgroundColor.match(/\d+(\.\d+)?/g) ?? [];
+    return Math.max(...channels.slice(0, 3).map(Number));
+  });
+}
+
 /** The colour of the first page's paper, read from its canvas near the top left corner. */
 async function paperColour(page: Page): Promise<number[]> {
   const canvas = reader(page).locator('.page[data-page-number="1"] canvas');
@@ -237,6 +245,8 @@ test('dark pages and horizontal paging chosen in Settings apply from the next op
 }) => {
   await openChapter(page, FIRST);
   const light = await paperColour(page);
+  const bottomBar = reader(page).locator('.banner-ads--bottom');
+  expect(await backgroundBrightness(bottomBar)).toBeGreaterThan(200);
   expect(Math.min(...light)).toBeGreaterThan(230);
   await jumpTo(page, FIGURE_PAGE);
   const picture = await colouredPixels(page, FIGURE_PAGE);
@@ -258,6 +268,11 @@ test('dark pages and horizontal paging chosen in Settings apply from the next op
   await tapChapter(page, FIRST);
   await expectPageShown(page, 1);
   expect(Math.max(...(await paperColour(page)))).toBeLessThan(60);
+  // The bar under the pages and the scroll handle go dark with them, the handle still apart from
+  // the paper.
+  expect(await backgroundBrightness(bottomBar)).toBeLessThan(40);
+  expect(await backgroundBrightness(handle(page))).toBeLessThan(70);
+  expect(await backgroundBrightness(handle(page))).toBeGreaterThan(40);
   expect(await pagesRun(page)).toBe('across');
   // Dark pages, but the picture keeps its colours: no plain inversion, no grey wash.
   await jumpTo(page, FIGURE_PAGE);

@@ -249,7 +249,14 @@ const ReaderChapter = memo(function ReaderChapter({
         </>,
         body,
       )}
-      <BannerAds isBottom isBetweenList={false} />
+      <div
+        className={[
+          'pdf-screen__bottom',
+          setup?.isDarkMode ? 'pdf-screen__bottom--night' : '',
+        ].join(' ')}
+      >
+        <BannerAds isBottom isBetweenList={false} />
+      </div>
       {hasSearch && (
         <PageSearchDialog
           isOpen={isSearchOpen}
