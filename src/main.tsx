@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { RemoteConfigService } from './database/firebase/remote_config_services';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp } from './my_app';
+import { paceHistorySteps } from './navigation/paced_history';
 import { createServices, installServices, services } from './platform/services';
 import { showStartupFailure } from './startup_failure';
 import { errorText, log } from './platform/log';
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   await RemoteConfigService.instance.initialize();
   // Every start begins at the splash, whatever page a reload left in the address bar.
   window.history.replaceState(null, '', import.meta.env.BASE_URL);
+  paceHistorySteps();
   createRoot(host).render(<MyApp />);
 }
 

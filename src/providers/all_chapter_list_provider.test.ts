@@ -23,7 +23,7 @@ const notified = (holder: ChangeNotifier) =>
   new Promise<void>((resolve) => holder.addListener(resolve));
 
 function navigator() {
-  return { openReader: vi.fn<ReaderNavigator['openReader']>() } satisfies ReaderNavigator;
+  return { openReader: vi.fn<ReaderNavigator['openReader']>(() => true) } satisfies ReaderNavigator;
 }
 
 const opened = new Chapters({
@@ -80,6 +80,17 @@ describe('AllChapterListProvider.saveItemAndPushToPDFScreen', () => {
     expect(shownSnackBar()?.text).toBe('No Internet Connection');
     expect(context.openReader).not.toHaveBeenCalled();
     expect(await rows()).toEqual([]);
+  });
+
+  it('writes nothing when the list was left before the reader could open', async () => {
+    const holder = new AllChapterListProvider();
+    const context = { openReader: vi.fn<ReaderNavigator['openReader']>(async () => false) };
+
+    expect(await holder.saveItemAndPushToPDFScreen(context, opened)).toBe(false);
+
+    expect(context.openReader).toHaveBeenCalledOnce();
+    expect(await rows()).toEqual([]);
+    expect(shownSnackBar()).toBeNull();
   });
 
   it.each([

@@ -28,14 +28,20 @@ export class AllChapterListProvider extends ChangeNotifier {
 
   /**
    * Opens `chapter` in the reader and stores it as given. False, with a message and nothing
-   * opened or written, when the device is offline. The list is left alone: the caller refreshes.
+   * opened or written, when the device is offline; false, with nothing opened or written, when
+   * the list's screen was left while the connection was tested. The list is left alone: the
+   * caller refreshes.
    */
   async saveItemAndPushToPDFScreen(context: ReaderNavigator, chapter: Chapters): Promise<boolean> {
     if (!(await Helper.isInternetConnected())) {
       showSnackBar('No Internet Connection');
       return false;
     }
-    await context.openReader(bookChapterNumber(chapter.chapterNumber), chapter.chapterName);
+    const opened = await context.openReader(
+      bookChapterNumber(chapter.chapterNumber),
+      chapter.chapterName,
+    );
+    if (!opened) return false;
     await this.chaptersDAO.upsert(chapter);
     return true;
   }

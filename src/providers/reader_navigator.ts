@@ -2,7 +2,8 @@
 export interface ReaderNavigator {
   /**
    * Pushes the reader for a book chapter number and title; the screens beneath stay. Settles once
-   * the push has been made.
+   * the push has been made, with true; with false, and nothing pushed, when the screen that was
+   * tapped has been left meanwhile.
    */
-  openReader(chapterNumber: number, chapterName: string): void | Promise<void>;
+  openReader(chapterNumber: number, chapterName: string): boolean | Promise<boolean>;
 }

@@ -8,6 +8,7 @@ import { pinnedChapterListProvider } from '../../providers/pinned_chapter_list_p
 import type { ReaderNavigator } from '../../providers/reader_navigator';
 import { useWatch, type ChangeNotifier, type HolderProvider } from '../../providers/state_holder';
 import { LoadingScreen } from '../shared/loading_screen';
+import { currentHistoryEntry } from '../../navigation/history_entry';
 import { readerPath } from '../../navigation/reader_route';
 import { singleFlightUntilReleased } from '../../utils/single_flight';
 import { TimeFormat } from '../../utils/time_format';
@@ -57,8 +58,9 @@ async function onItemTap(
   openReaderEarly(prefetchReader(bookChapterNumber(opened.chapterNumber), opened.chapterName));
   const pushing: ReaderNavigator = {
     openReader: async (chapterNumber, chapterName) => {
-      await context.openReader(chapterNumber, chapterName);
+      const opened = await context.openReader(chapterNumber, chapterName);
       pushed();
+      return opened;
     },
   };
   const ok = await allChapterListProvider.read().saveItemAndPushToPDFScreen(pushing, opened);
@@ -99,10 +101,14 @@ export function CustomListView({ isPinnedList, chapterNames }: CustomListViewPro
   const routerRef = useLatestRouter();
   const onTap = useCallback(
     (item: Chapters) => {
+      const tappedAt = currentHistoryEntry();
       const context: ReaderNavigator = {
         openReader: async (chapterNumber, chapterName) => {
           await earlyDocumentUnderWay(PUSH_WAIT_LIMIT_MS);
+          // Back while the connection was tested: the student has left for another screen.
+          if (currentHistoryEntry() !== tappedAt) return false;
           routerRef.current.push(readerPath(chapterNumber, chapterName), 'forward', 'push');
+          return true;
         },
       };
       void onItemTapOnce(context, item);
