@@ -60,14 +60,16 @@ export class DatabaseInUseError extends Error {
  * Opens SQLite database files in the platform's databases directory.
  *
  * - web: `@sqlite.org/sqlite-wasm` with the "opfs-sahpool" VFS in a dedicated worker. The file
- *   survives reloads and browser restarts, but not clearing the site's data. The pool is held
- *   exclusively, so one connection of the origin at a time holds a file (through a Web Lock):
- *   while it is open, in this tab or another, `open` rejects with `DatabaseInUseError`.
- *   WAL with exclusive locking, synchronous=NORMAL.
+ *   survives reloads and browser restarts, but not clearing the site's data. Each file has a
+ *   pool of its own ("AppDatabase.db" the default one), held exclusively, so one connection of
+ *   the origin at a time holds a file (through a Web Lock): while it is open, in this tab or
+ *   another, `open` rejects with `DatabaseInUseError`. Several files can be open at once, each
+ *   in its own worker. WAL with exclusive locking, synchronous=NORMAL. FTS5 is built in.
  * - android: `@capacitor-community/sqlite` in the app's databases directory. That plugin adds
  *   its own suffix to every file it manages, so "AppDatabase.db" is stored as
  *   "AppDatabaseSQLite.db"; a file of the plain name found there without the plugin's own is
- *   renamed and opened. WAL, synchronous=NORMAL.
+ *   renamed and opened. WAL, synchronous=NORMAL. FTS5 is built in (the plugin's SQLCipher
+ *   build enables it).
  * - node (tests): in-memory databases that live as long as the opener.
  */
 export interface SqliteOpener {

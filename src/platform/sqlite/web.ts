@@ -49,6 +49,19 @@ class WorkerChannel {
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
+/** The file the default pool has held since the app had only one. */
+const DEFAULT_POOL_FILE = 'AppDatabase.db';
+
+/**
+ * The pool a file lives in; null for the default one. A pool's files are held by one worker at
+ * a time, and each connection is a worker of its own, so every file has a pool (an OPFS folder)
+ * to itself. The app database stays in the default pool, where its data has always been.
+ */
+export function poolOf(fileName: string): string | null {
+  if (fileName === DEFAULT_POOL_FILE) return null;
+  return `opfs-sahpool-${fileName.replace(/\.db$/, '').replace(/[^A-Za-z0-9_]/g, '_')}`;
+}
+
 /** How long an open waits for a tab that is letting go of the file, such as one reloading. */
 const LOCK_PATIENCE_MS = 1_000;
 
@@ -71,7 +84,7 @@ export class WebSqlite implements SqliteOpener {
       release();
     };
     try {
-      await channel.request({ type: 'open', fileName });
+      await channel.request({ type: 'open', fileName, pool: poolOf(fileName) });
     } catch (error) {
       // A worker whose open failed may still hold the pool's files; the next try starts afresh.
       letGo();

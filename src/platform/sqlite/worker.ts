@@ -14,11 +14,14 @@ let sqlite3: Sqlite3Static | null = null;
 let db: Database | null = null;
 let queue: Promise<void> = Promise.resolve();
 
-async function open(fileName: string): Promise<SqlOutcome[]> {
+async function open(fileName: string, poolName: string | null): Promise<SqlOutcome[]> {
   sqlite3 ??= await sqlite3InitModule();
   // A failed install must not wipe the pool: it holds the reader's data. (Each worker opens
   // once; a retry is a new worker, so no cached failure stands in its way.)
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    preserveOnInitFailure: true,
+    ...(poolName === null ? {} : { name: poolName }),
+  });
   db = new pool.OpfsSAHPoolDb(`/${fileName}`);
   // The page holds the file's Web Lock, so the pool is this worker's alone: exclusive locking
   // costs nothing, and it lets WAL run without the shared memory this VFS lacks. Commits get
@@ -30,7 +33,7 @@ async function open(fileName: string): Promise<SqlOutcome[]> {
 }
 
 async function handle(request: WorkerRequest): Promise<SqlOutcome[]> {
-  if (request.type === 'open') return open(request.fileName);
+  if (request.type === 'open') return open(request.fileName, request.pool);
   if (!sqlite3 || !db) throw new Error('The database is not open.');
   return runSteps(sqlite3, db, request.steps);
 }

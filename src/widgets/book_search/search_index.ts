@@ -1,0 +1,192 @@
+import type { SqlConnection, SqlStatements, SqlValue } from '../../platform/sqlite/types';
+import type { SearchQuery } from './search_query';
+
+/** One chapter's text as the index takes it: page by page, with the id of the asset it came from. */
+export interface ChapterText {
+  /** The book chapter number, 1 to 30. */
+  readonly chapter: number;
+  /** Changes whenever the chapter's asset does. */
+  readonly contentId: string;
+  /** Each page's text, first page first. */
+  readonly pages: readonly string[];
+}
+
+/** A run of a snippet, emphasised where it is a word the query matched. */
+export interface SnippetRun {
+  readonly text: string;
+  readonly matched: boolean;
+}
+
+/** One page that holds every term of a query. */
+export interface SearchHit {
+  readonly chapter: number;
+  /** 1-based, as the book prints it. */
+  readonly page: number;
+  readonly snippet: readonly SnippetRun[];
+}
+
+/** A chapter's hits, the most relevant first, and how many pages in all it has that match. */
+export interface ChapterHits {
+  readonly chapter: number;
+  readonly total: number;
+  readonly hits: readonly SearchHit[];
+}
+
+/** What the index holds: every chapter's stored content id, and the size of its text. */
+export interface IndexedChapter {
+  readonly chapter: number;
+  readonly contentId: string;
+  readonly textChars: number;
+}
+
+/**
+ * A page's row id is its chapter's block plus its page index, so that a chapter's pages are one
+ * range of row ids: deleted by range, ordered in book order by row id alone.
+ */
+const CHAPTER_SPAN = 100_000;
+const SCHEMA_VERSION = 1;
+/** Rows per INSERT: each statement is one round trip to the database worker. */
+const INSERT_BATCH = 40;
+/** Words of context a snippet shows. */
+const SNIPPET_TOKENS = 12;
+// Marks no book's text carries: they are taken out of the text before it is stored.
+const OPEN_MARK = '\uE000';
+const CLOSE_MARK = '\uE001';
+const MARKS = /[\uE000\uE001]/g;
+
+const chapterOf = (rowId: number) => Math.floor(rowId / CHAPTER_SPAN);
+
+function splitSnippet(text: string): SnippetRun[] {
+  const runs: SnippetRun[] = [];
+  for (const [index, piece] of text.split(OPEN_MARK).entries()) {
+    const [inside = '', outside = ''] = index === 0 ? ['', piece] : piece.split(CLOSE_MARK);
+    if (inside) runs.push({ text: inside, matched: true });
+    if (outside) runs.push({ text: outside, matched: false });
+  }
+  return runs;
+}
+
+async function createSchema(tx: SqlStatements): Promise<void> {
+  await tx.execute('DROP TABLE IF EXISTS pages');
+  await tx.execute('DROP TABLE IF EXISTS chapters');
+  // Diacritics and case fold on both sides; every apostrophe, curly or straight, splits words
+  // alike. Prefixes of one to three letters have their own index, since the last word typed is
+  // a prefix.
+  await tx.execute(
+    "CREATE VIRTUAL TABLE pages USING fts5(text, tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3')",
+  );
+  await tx.execute(
+    'CREATE TABLE chapters (chapter INTEGER PRIMARY KEY, contentId TEXT NOT NULL, textChars INTEGER NOT NULL)',
+  );
+  await tx.setUserVersion(SCHEMA_VERSION);
+}
+
+/**
+ * The full-text index of the book's pages, in a database file of its own. It is a cache of the
+ * bundled chapters: a file of another schema version is emptied and built again.
+ */
+export class SearchIndex {
+  constructor(private readonly db: SqlConnection) {}
+
+  /** Sets the file up for this version of the index; an index of another version is dropped. */
+  static async over(db: SqlConnection): Promise<SearchIndex> {
+    await db.transaction(async (tx) => {
+      if ((await tx.userVersion()) !== SCHEMA_VERSION) await createSchema(tx);
+    });
+    return new SearchIndex(db);
+  }
+
+  async indexedChapters(): Promise<IndexedChapter[]> {
+    const rows = await this.db.query(
+      'SELECT chapter, contentId, textChars FROM chapters ORDER BY chapter',
+    );
+    return rows.map((row) => ({
+      chapter: Number(row['chapter']),
+      contentId: String(row['contentId']),
+      textChars: Number(row['textChars']),
+    }));
+  }
+
+  /**
+   * Replaces what the index holds of a chapter, in one transaction: a write that fails (a full
+   * disk) leaves the chapter's earlier pages, and every other chapter, as they were.
+   */
+  async putChapter({ chapter, contentId, pages }: ChapterText): Promise<void> {
+    const first = chapter * CHAPTER_SPAN;
+    const texts = pages.map((text) => text.replace(MARKS, ' '));
+    await this.db.transaction(async (tx) => {
+      await tx.update('DELETE FROM pages WHERE rowid BETWEEN ? AND ?', [
+        first,
+        first + CHAPTER_SPAN - 1,
+      ]);
+      for (let start = 0; start < texts.length; start += INSERT_BATCH) {
+        const batch = texts.slice(start, start + INSERT_BATCH);
+        const args: SqlValue[] = batch.flatMap((text, i) => [first + start + i, text]);
+        await tx.insert(
+          `INSERT INTO pages (rowid, text) VALUES ${batch.map(() => '(?, ?)').join(', ')}`,
+          args,
+        );
+      }
+      const textChars = texts.reduce((sum, text) => sum + text.length, 0);
+      await tx.insert(
+        'INSERT OR REPLACE INTO chapters (chapter, contentId, textChars) VALUES (?, ?, ?)',
+        [chapter, contentId, textChars],
+      );
+    });
+  }
+
+  /** Merges the index's segments into one, which makes queries quicker once the book is in. */
+  async optimize(): Promise<void> {
+    await this.db.execute("INSERT INTO pages (pages) VALUES ('optimize')");
+  }
+
+  /** The bytes the index file takes. */
+  async sizeInBytes(): Promise<number> {
+    const [count] = await this.db.query('PRAGMA page_count');
+    const [size] = await this.db.query('PRAGMA page_size');
+    return Number(count?.['page_count'] ?? 0) * Number(size?.['page_size'] ?? 0);
+  }
+
+  /**
+   * The pages that hold every term of `query`, grouped by chapter in book order; within a
+   * chapter the most relevant first (bm25), at most `perChapter` of them with their snippets.
+   */
+  async search(query: SearchQuery, perChapter: number): Promise<ChapterHits[]> {
+    const ranked = await this.db.query(
+      `SELECT id, inChapter FROM (
+         SELECT id, row_number() OVER chapter AS place, count(*) OVER whole AS inChapter
+         FROM (SELECT rowid AS id, rank FROM pages WHERE pages MATCH ?)
+         WINDOW chapter AS (PARTITION BY id / ${CHAPTER_SPAN} ORDER BY rank),
+                whole AS (PARTITION BY id / ${CHAPTER_SPAN}))
+       WHERE place <= ? ORDER BY id / ${CHAPTER_SPAN}, place`,
+      [query.match, perChapter],
+    );
+    if (ranked.length === 0) return [];
+    const ids = ranked.map((row) => Number(row['id']));
+    const snippets = new Map(
+      (
+        await this.db.query(
+          `SELECT rowid AS id, snippet(pages, 0, ?, ?, '…', ${SNIPPET_TOKENS}) AS snippet
+           FROM pages WHERE pages MATCH ? AND rowid IN (${ids.map(() => '?').join(', ')})`,
+          [OPEN_MARK, CLOSE_MARK, query.match, ...ids],
+        )
+      ).map((row) => [Number(row['id']), String(row['snippet'])]),
+    );
+    const chapters: { chapter: number; total: number; hits: SearchHit[] }[] = [];
+    ranked.forEach((row, i) => {
+      const id = ids[i] ?? 0;
+      const chapter = chapterOf(id);
+      let group = chapters.at(-1);
+      if (group?.chapter !== chapter) {
+        group = { chapter, total: Number(row['inChapter']), hits: [] };
+        chapters.push(group);
+      }
+      group.hits.push({
+        chapter,
+        page: (id % CHAPTER_SPAN) + 1,
+        snippet: splitSnippet(snippets.get(id) ?? ''),
+      });
+    });
+    return chapters;
+  }
+}
