@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import { androidBuild } from './scripts/android_build_plugin.ts';
+import { chapterContentIdsModule } from './scripts/chapter_content_ids_plugin.ts';
 import { pdfjsResources } from './scripts/pdfjs_resources_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -9,7 +10,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), pdfjsResources(), androidBuild()],
+  plugins: [react(), pdfjsResources(), androidBuild(), chapterContentIdsModule()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

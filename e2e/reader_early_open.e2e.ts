@@ -16,11 +16,23 @@ declare global {
   }
 }
 
-/** Counts the documents the app opens on pdf.js's worker and closes again. */
+/**
+ * Counts the documents the app opens on the reader's pdf.js worker and closes again; the book
+ * search's worker reads chapters of its own meanwhile.
+ */
 async function countWorkerDocuments(page: Page) {
   await page.addInitScript(() => {
     window.pdfWorkerDocuments = { opened: 0, closed: 0 };
-    const count = (message: unknown) => {
+    const readers = new WeakSet<object>();
+    const Started = Worker;
+    window.Worker = class extends Started {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        if (options?.name === 'pdf-reader') readers.add(this);
+      }
+    };
+    const count = (target: unknown, message: unknown) => {
+      if (target instanceof Started && !readers.has(target)) return;
       const action = (message as { action?: unknown } | null)?.action;
       if (action === 'GetDocRequest') window.pdfWorkerDocuments.opened++;
       if (action === 'Terminate') window.pdfWorkerDocuments.closed++;
@@ -28,7 +40,7 @@ async function countWorkerDocuments(page: Page) {
     for (const target of [Worker.prototype, MessagePort.prototype]) {
       const post = target.postMessage as (this: unknown, ...args: unknown[]) => void;
       target.postMessage = function (this: unknown, ...args: unknown[]) {
-        count(args[0]);
+        count(this, args[0]);
         post.apply(this, args);
       } as typeof target.postMessage;
     }

@@ -14,6 +14,7 @@ import { errorText, log } from '../platform/log';
 import { checkForUpdate } from '../utils/update_check';
 import { BannerAds } from '../widgets/ads/banner_ads';
 import { QuerkaAppBarSlot } from '../widgets/ads/querka/querka_app_bar_slot';
+import { buildSearchIndexWhenIdle } from '../widgets/book_search';
 import { SectionGridView } from '../widgets/chapter_lists/section_grid_view';
 import { DRAWER_MENU_ID } from './drawer_screen';
 
@@ -21,6 +22,8 @@ import { DRAWER_MENU_ID } from './drawer_screen';
 async function init(): Promise<void> {
   AppDetails.init().catch((error: unknown) => log(errorText(error)));
   await FireServices.loadDB();
+  // The password has just been refreshed: chapters the index lacks can be read now.
+  buildSearchIndexWhenIdle();
   await checkForUpdate();
 }
 

@@ -29,11 +29,12 @@ const RESOURCES = 'pdfjs/';
  * pdf.js's own start-up falls back to running its worker on the main thread when the worker
  * fails, and keeps that fallback's failure for the rest of the process: one network blip would
  * leave no way to open a document until a restart. Starting the worker here and handing it over
- * as a port keeps every failure ours to forget.
+ * as a port keeps every failure ours to forget. `name` tells the app's workers apart where
+ * workers are listed (the browser's tools, tests).
  */
-function startWorker(src: string): Promise<Worker> {
+export function startWorker(src: string, name: string): Promise<Worker> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(src, { type: 'module' });
+    const worker = new Worker(src, { type: 'module', name });
     const settled = new AbortController();
     // A worker's first message is its "ready"; pdf.js expects nothing else of it on a port.
     worker.addEventListener(
@@ -62,10 +63,10 @@ const importViewer = importAgainAfterFailure(() => import('pdfjs-dist/web/pdf_vi
 
 async function load(): Promise<PdfJs> {
   // The workers' scripts load and start while the library does: they need nothing of it.
-  const started = startWorker(workerSrc);
+  const started = startWorker(workerSrc, 'pdf-reader');
   // Pages are drawn in a worker of their own, so that paging leaves the main thread free. Without
   // it pdf.js draws them here, as it does the pages of any document it finds no free port for.
-  const renderer = startWorker(rendererSrc).catch(() => null);
+  const renderer = startWorker(rendererSrc, 'pdf-drawing').catch(() => null);
   const libraries = importLibrary().then((lib) =>
     // The viewer components take the library from the global that the library itself sets.
     Promise.all([lib, importViewer(), import('pdfjs-dist/web/pdf_viewer.css')]),

@@ -1,0 +1,131 @@
+import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NodeSqlite } from '../../platform/sqlite/node';
+import { DatabaseInUseError } from '../../platform/sqlite/types';
+import { expectLogged } from '../../test_support/debug_log';
+import { BookIndexer, type IndexerParts, type IndexProgress } from './book_indexer';
+import { readChapterText } from './chapter_text';
+import { SearchIndex } from './search_index';
+import { buildSearchQuery } from './search_query';
+import backend from '../../../public/backend/database.json';
+
+const PASSWORD = backend.AdUnits.password;
+// Paths from the project's root, where the tests run: pdf.js reads them from the disk in Node.
+const pdfText = {
+  lib: pdfjs,
+  worker: null,
+  cMapUrl: 'node_modules/pdfjs-dist/cmaps/',
+  standardFontDataUrl: 'node_modules/pdfjs-dist/standard_fonts/',
+};
+
+/** One device: its databases directory, and the chapters read from it so far. */
+let opener: NodeSqlite;
+let reads: number[];
+
+beforeEach(() => {
+  opener = new NodeSqlite();
+  reads = [];
+});
+
+/** An indexer over the generated sample chapters, as a start of the app would make it. */
+function indexer(contentIds: Record<string, string>, password = PASSWORD) {
+  const parts: IndexerParts = {
+    openIndex: async () => SearchIndex.over(await opener.open('SearchIndex.db')),
+    contentIds,
+    password: async () => password,
+    openText: async () => ({
+      read: (chapter, key) => {
+        reads.push(chapter);
+        return readChapterText(pdfText, `public/assets/pdf/${chapter}.pdf`, key);
+      },
+      close: () => undefined,
+    }),
+  };
+  return new BookIndexer(parts);
+}
+
+async function build(contentIds: Record<string, string>, password?: string) {
+  const built = indexer(contentIds, password);
+  const seen: IndexProgress[] = [];
+  built.addListener(() => seen.push(built.progress));
+  await built.build();
+  return seen;
+}
+
+async function pagesFound(typed: string) {
+  const index = await SearchIndex.over(await opener.open('SearchIndex.db'));
+  const query = buildSearchQuery(typed);
+  if (!query) throw new Error(typed);
+  return (await index.search(query, 50)).map(({ chapter, hits }) => ({
+    chapter,
+    pages: hits.map((hit) => hit.page).sort((a, b) => a - b),
+  }));
+}
+
+describe('BookIndexer', () => {
+  it('reads every chapter into the index, telling its progress, and finds their words', async () => {
+    const seen = await build({ 2: 'b', 3: 'c' });
+    expect(seen).toEqual([
+      { state: 'building', ready: 0, total: 2 },
+      { state: 'building', ready: 1, total: 2 },
+      { state: 'building', ready: 2, total: 2 },
+      { state: 'complete', ready: 2, total: 2 },
+    ]);
+    // Each title is on its chapter's first page and in the running head of the later ones.
+    expect(await pagesFound('"Bharat is my home"')).toEqual([
+      { chapter: 2, pages: Array.from({ length: 22 }, (_, i) => i + 1) },
+    ]);
+    expect(await pagesFound('snuf')).toEqual([
+      { chapter: 3, pages: Array.from({ length: 28 }, (_, i) => i + 1) },
+    ]);
+  });
+
+  it('goes on at the next start from the chapters it finished, and reads a changed one again', async () => {
+    await build({ 2: 'b', 3: 'c' });
+    reads = [];
+    expect(await build({ 2: 'b', 3: 'c', 4: 'd' })).toEqual([
+      { state: 'building', ready: 2, total: 3 },
+      { state: 'building', ready: 3, total: 3 },
+      { state: 'complete', ready: 3, total: 3 },
+    ]);
+    expect(reads).toEqual([4]);
+
+    reads = [];
+    await build({ 2: 'b', 3: 'c2', 4: 'd' });
+    expect(reads).toEqual([3]);
+    reads = [];
+    expect(await build({ 2: 'b', 3: 'c2', 4: 'd' })).toEqual([
+      { state: 'complete', ready: 3, total: 3 },
+    ]);
+    expect(reads).toEqual([]);
+  });
+
+  it('logs a chapter that cannot be read, goes on with the others, and tries it at the next start', async () => {
+    const missing = { 2: 'b', 40: 'x', 3: 'c' };
+    expect((await build(missing)).at(-1)).toEqual({ state: 'stopped', ready: 2, total: 3 });
+    expectLogged(/^Search index: chapter 40 was not indexed: .+/);
+    expect(await pagesFound('snuf')).toEqual([{ chapter: 3, pages: expect.any(Array) }]);
+
+    reads = [];
+    expect((await build(missing)).at(-1)).toEqual({ state: 'stopped', ready: 2, total: 3 });
+    expect(reads).toEqual([40]);
+    expectLogged(/^Search index: chapter 40 was not indexed: .+/);
+  });
+
+  it('reads nothing before the password is known', async () => {
+    expect((await build({ 2: 'b' }, '')).at(-1)).toEqual({ state: 'stopped', ready: 0, total: 1 });
+    expect(reads).toEqual([]);
+    expectLogged('Search index: the chapters cannot be read before their password is known.');
+  });
+
+  it('reads nothing while another tab holds the index', async () => {
+    const built = new BookIndexer({
+      openIndex: () => Promise.reject(new DatabaseInUseError('SearchIndex.db')),
+      contentIds: { 2: 'b' },
+      password: async () => PASSWORD,
+      openText: () => Promise.reject(new Error('not to be read')),
+    });
+    await built.build();
+    expect(built.progress).toEqual({ state: 'elsewhere', ready: 0, total: 1 });
+  });
+});

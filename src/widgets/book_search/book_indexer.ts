@@ -1,0 +1,132 @@
+import { errorText, log } from '../../platform/log';
+import { DatabaseInUseError } from '../../platform/sqlite/types';
+import { ChangeNotifier } from '../../providers/state_holder';
+import type { SearchIndex } from './search_index';
+
+/** Reads the chapters' text for the index; made when the first chapter needs reading. */
+export interface ChapterTextSource {
+  /** Each page's text of a book chapter; rejects when the chapter cannot be read. */
+  read(chapter: number, password: string): Promise<string[]>;
+  /** Lets go of what reading needed (pdf.js's worker); called once the build is over. */
+  close(): void;
+}
+
+/** What the indexer builds from and into. */
+export interface IndexerParts {
+  /** The open index; rejects with `DatabaseInUseError` while another tab holds it. */
+  openIndex(): Promise<SearchIndex>;
+  /** Every bundled chapter by its book chapter number: an id that changes with its asset. */
+  readonly contentIds: Readonly<Record<string, string>>;
+  /** The chapters' password; "" while it is not known. */
+  password(): Promise<string>;
+  openText(): Promise<ChapterTextSource>;
+}
+
+/**
+ * Where the index stands. `building` while chapters are read; `complete` once every chapter is
+ * in; `stopped` when a build ended short of that (a chapter failed, or the password is not known
+ * yet): the next build tries again; `elsewhere` while another tab holds the index.
+ */
+export type IndexState = 'idle' | 'building' | 'complete' | 'stopped' | 'elsewhere';
+
+export interface IndexProgress {
+  readonly state: IndexState;
+  /** Chapters whose text the index holds as their asset is now. */
+  readonly ready: number;
+  readonly total: number;
+}
+
+/**
+ * Builds the book's index in the background, one chapter at a time, each in a transaction of its
+ * own: a build cut short (the app closed, a chapter that failed) keeps every chapter it finished,
+ * and the next one goes on from there. A chapter whose asset changed is read again.
+ */
+export class BookIndexer extends ChangeNotifier {
+  private current: IndexProgress;
+  private running: Promise<void> | null = null;
+  private readonly chapters: number[];
+
+  constructor(private readonly parts: IndexerParts) {
+    super();
+    this.chapters = Object.keys(parts.contentIds)
+      .map(Number)
+      .sort((a, b) => a - b);
+    this.current = { state: 'idle', ready: 0, total: this.chapters.length };
+  }
+
+  get progress(): IndexProgress {
+    return this.current;
+  }
+
+  /** Builds what the index lacks; a call while a build is under way shares it. Never rejects. */
+  build(): Promise<void> {
+    if (this.current.state === 'complete') return Promise.resolve();
+    this.running ??= this.run().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private update(change: Partial<IndexProgress>): void {
+    this.current = { ...this.current, ...change };
+    this.notifyListeners();
+  }
+
+  private async run(): Promise<void> {
+    try {
+      await this.buildMissing();
+    } catch (error) {
+      log(errorText(error));
+      this.update({ state: 'stopped' });
+    }
+  }
+
+  private async buildMissing(): Promise<void> {
+    let index: SearchIndex;
+    try {
+      index = await this.parts.openIndex();
+    } catch (error) {
+      if (!(error instanceof DatabaseInUseError)) throw error;
+      this.update({ state: 'elsewhere' });
+      return;
+    }
+    const { contentIds } = this.parts;
+    const stored = new Map(
+      (await index.indexedChapters()).map((row) => [row.chapter, row.contentId]),
+    );
+    const due = this.chapters.filter((chapter) => stored.get(chapter) !== contentIds[chapter]);
+    let ready = this.chapters.length - due.length;
+    if (due.length === 0) {
+      this.update({ state: 'complete', ready });
+      return;
+    }
+    this.update({ state: 'building', ready });
+    const password = await this.parts.password();
+    if (password === '') {
+      log('Search index: the chapters cannot be read before their password is known.');
+      this.update({ state: 'stopped' });
+      return;
+    }
+    const text = await this.parts.openText();
+    try {
+      for (const chapter of due) {
+        try {
+          const pages = await text.read(chapter, password);
+          await index.putChapter({ chapter, contentId: contentIds[chapter] ?? '', pages });
+          this.update({ ready: ++ready });
+        } catch (error) {
+          // The others go on; this one is tried again by the next build.
+          log(`Search index: chapter ${chapter} was not indexed: ${errorText(error)}`);
+        }
+      }
+    } finally {
+      text.close();
+    }
+    if (ready < this.chapters.length) {
+      this.update({ state: 'stopped' });
+      return;
+    }
+    await index.optimize().catch((error: unknown) => log(errorText(error)));
+    this.update({ state: 'complete' });
+  }
+}

@@ -1,0 +1,86 @@
+import workerSrc from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import contentIds from 'virtual:chapter-content-ids';
+import { services } from '../../platform/services';
+import { HolderProvider } from '../../providers/state_holder';
+import { readerPassword, startWorker } from '../reader';
+import { BookIndexer, type ChapterTextSource } from './book_indexer';
+import { readChapterText } from './chapter_text';
+import { SearchIndex, type ChapterHits } from './search_index';
+import type { SearchQuery } from './search_query';
+
+const INDEX_FILE = 'SearchIndex.db';
+
+let slot: Promise<SearchIndex> | null = null;
+
+/**
+ * The book's index, opened on the first request and kept for the life of the process, as the app
+ * database is; a failed open empties the slot for the next request. While another tab holds the
+ * file it rejects with `DatabaseInUseError`.
+ */
+export function openSearchIndex(): Promise<SearchIndex> {
+  if (!slot) {
+    const opening = (async () => {
+      const db = await services().sqlite.open(INDEX_FILE);
+      try {
+        return await SearchIndex.over(db);
+      } catch (error) {
+        await db.close().catch(() => undefined);
+        throw error;
+      }
+    })();
+    slot = opening;
+    opening.catch(() => {
+      if (slot === opening) slot = null;
+    });
+  }
+  return slot;
+}
+
+const address = (path: string) => new URL(path, document.baseURI).href;
+
+/**
+ * pdf.js with a worker of its own, apart from the reader's: a chapter read for the index then
+ * never queues before a page the student is turning to. The worker goes when the build is over.
+ */
+async function openPdfText(): Promise<ChapterTextSource> {
+  const [lib, port] = await Promise.all([
+    import('pdfjs-dist'),
+    startWorker(workerSrc, 'pdf-search-index'),
+  ]);
+  const worker = lib.PDFWorker.create({ port });
+  const pdf = {
+    lib,
+    worker,
+    cMapUrl: address('pdfjs/cmaps/'),
+    standardFontDataUrl: address('pdfjs/standard_fonts/'),
+  };
+  return {
+    read: (chapter, password) =>
+      readChapterText(pdf, address(`assets/pdf/${chapter}.pdf`), password),
+    close: () => {
+      worker.destroy();
+      port.terminate();
+    },
+  };
+}
+
+/** The process's one indexer of the bundled chapters. */
+export const bookIndexer = new HolderProvider(
+  () =>
+    new BookIndexer({
+      openIndex: openSearchIndex,
+      contentIds,
+      password: readerPassword,
+      openText: openPdfText,
+    }),
+);
+
+/** Builds what the index lacks, in the background; a build under way is not started twice. */
+export function buildSearchIndex(): void {
+  void bookIndexer.read().build();
+}
+
+/** The chapters' pages that match `query`, at most `perChapter` of each chapter's. */
+export async function searchBook(query: SearchQuery, perChapter: number): Promise<ChapterHits[]> {
+  return (await openSearchIndex()).search(query, perChapter);
+}
