@@ -15,7 +15,7 @@ import { MainScreen } from './screens/main_screen';
 import { PDFScreenRoute } from './screens/pdf_screen_route';
 import { routerFuture } from './navigation/router_future';
 import { routes } from './navigation/routes';
-import { SettingScreenPage } from './screens/lazy_screens';
+import { SearchScreenPage, SettingScreenPage } from './screens/lazy_screens';
 import { SplashCover, SplashScreen } from './screens/splash_screen';
 import { applyTheme } from './theme/apply_theme';
 import { errorText, log } from './platform/log';
@@ -64,6 +64,7 @@ export function MyApp() {
           <Route path={freshOnEveryOpening(routes.chapters)} element={<ChapterScreen />} />
           <Route path={routes.settings} element={<SettingScreenPage />} />
           <Route path={routes.reader} element={<PDFScreenRoute />} />
+          <Route path={freshOnEveryOpening(routes.search)} element={<SearchScreenPage />} />
         </IonRouterOutlet>
       </IonReactRouter>
       <SnackBarHost />

@@ -14,6 +14,28 @@ describe('readerPath and parseReaderPath', () => {
   });
 
   it.each([
+    { find: { query: 'monsoon', page: 0 } },
+    { find: { query: '“Traveller’s” & 50% #2', page: 41 } },
+  ])('carry a find through the address: $find.query at page index $find.page', ({ find }) => {
+    const url = new URL(readerPath(12, 'The Last Lesson', find), 'https://app.example');
+    expect(parseReaderPath(url.search)).toEqual({
+      chapterNumber: 12,
+      chapterName: 'The Last Lesson',
+      find,
+    });
+  });
+
+  it.each(['&find=rain', '&find=rain&page=0', '&find=rain&page=x', '&find=%20&page=2', '&page=2'])(
+    'leave out a find that is not whole: %s',
+    (extra) => {
+      expect(parseReaderPath(`?chapter=3&name=a${extra}`)).toEqual({
+        chapterNumber: 3,
+        chapterName: 'a',
+      });
+    },
+  );
+
+  it.each([
     '',
     '?name=Lost%20Spring',
     '?chapter=12',

@@ -7,4 +7,5 @@ export const routes = {
   chapters: '/chapters',
   settings: '/settings',
   reader: '/reader',
+  search: '/search',
 } as const;

@@ -14,6 +14,7 @@ import { errorText, log } from '../platform/log';
 import { checkForUpdate } from '../utils/update_check';
 import { BannerAds } from '../widgets/ads/banner_ads';
 import { QuerkaAppBarSlot } from '../widgets/ads/querka/querka_app_bar_slot';
+import { SearchButton } from '../widgets/book_search/search_button';
 import { buildSearchIndexWhenIdle } from '../widgets/book_search';
 import { SectionGridView } from '../widgets/chapter_lists/section_grid_view';
 import { DRAWER_MENU_ID } from './drawer_screen';
@@ -43,6 +44,7 @@ export function HomeScreen() {
           </IonButtons>
           <IonTitle>Folioscope</IonTitle>
           <IonButtons slot="end">
+            <SearchButton />
             <QuerkaAppBarSlot />
           </IonButtons>
         </IonToolbar>

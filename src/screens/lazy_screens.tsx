@@ -15,6 +15,20 @@ const settingScreen = lazyScreen(
   (module) => module.SettingScreen,
 );
 
+const searchScreen = lazyScreen(
+  () => import('./search_screen'),
+  (module) => module.SearchScreen,
+);
+
+/** The search screen's route page; each opening is a route of its own, which starts afresh. */
+export function SearchScreenPage() {
+  return (
+    <IonPage>
+      <searchScreen.Screen />
+    </IonPage>
+  );
+}
+
 /** The reader, in place of the screen itself on its route page. */
 export const PDFScreen = readerScreen.Screen;
 

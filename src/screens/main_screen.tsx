@@ -23,6 +23,7 @@ import { BannerAds } from '../widgets/ads/banner_ads';
 import type { GuidedHighlight } from '../widgets/guided_highlight';
 import { PressBounce } from '../widgets/press_bounce';
 import { QuerkaAppBarSlot } from '../widgets/ads/querka/querka_app_bar_slot';
+import { SearchButton } from '../widgets/book_search/search_button';
 import { StableNavContext } from '../widgets/shared/stable_nav_context';
 import { WebItemLayout } from '../widgets/study_links/web_item_layout';
 import { routes } from '../navigation/routes';
@@ -128,6 +129,7 @@ export function MainScreen() {
           </div>
           <IonTitle>Folioscope</IonTitle>
           <IonButtons slot="end">
+            <SearchButton />
             <QuerkaAppBarSlot />
           </IonButtons>
         </IonToolbar>

@@ -34,6 +34,7 @@ import { useReaderInterstitial } from '../widgets/ads/interstitials/use_reader_i
 import { useReaderOpening } from '../widgets/reader/opening/use_reader_opening';
 import { useToolbarColor } from '../widgets/shared/use_toolbar_color';
 import { LoadingScreen } from '../widgets/shared/loading_screen';
+import type { ReaderFind } from '../navigation/reader_route';
 import { routes } from '../navigation/routes';
 import './pdf_screen.css';
 
@@ -53,6 +54,8 @@ export interface ReaderOpeningArgs {
   readonly key: string;
   readonly chapterNumber: number;
   readonly chapterName: string;
+  /** The reader opens at its page with the find bar on its query, as from a hit of the search. */
+  readonly find?: ReaderFind;
 }
 
 /** An icon button of the reader's bar, its label also its tooltip. */
@@ -116,6 +119,7 @@ export const PDFScreen = memo(function PDFScreen({
           key={opening.key}
           chapterNumber={opening.chapterNumber}
           chapterName={opening.chapterName}
+          find={opening.find}
           body={body}
           barRef={bar}
         />
@@ -127,6 +131,7 @@ export const PDFScreen = memo(function PDFScreen({
 interface ReaderChapterProps {
   chapterNumber: number;
   chapterName: string;
+  find: ReaderFind | undefined;
   /** Where the chapter's pages go, in the page area kept across openings. */
   body: HTMLElement;
   /** Filled with what the bar does for this chapter while it is open. */
@@ -140,6 +145,7 @@ interface ReaderChapterProps {
 const ReaderChapter = memo(function ReaderChapter({
   chapterNumber,
   chapterName,
+  find,
   body,
   barRef,
 }: ReaderChapterProps) {
@@ -153,7 +159,7 @@ const ReaderChapter = memo(function ReaderChapter({
   const [searchText, setSearchText] = useState('');
   const [isSearchOpen, setSearchOpen] = useState(false);
   const [isBookmarkSheetOpen, setBookmarkSheetOpen] = useState(false);
-  const [isFindOpen, setFindOpen] = useState(false);
+  const [isFindOpen, setFindOpen] = useState(find !== undefined);
   // Made at their first opening: every frame of the reader's coming up goes to the first page.
   const hasSearch = useOpenedOnce(isSearchOpen);
   const hasBookmarkSheet = useOpenedOnce(isBookmarkSheetOpen);
@@ -225,7 +231,7 @@ const ReaderChapter = memo(function ReaderChapter({
       <PDFView
         file={setup.pdf}
         password={setup.password}
-        defaultPage={setup.currentPage}
+        defaultPage={find ? find.page : setup.currentPage}
         nightMode={setup.isDarkMode}
         horizontal={setup.isHorizontal}
         onViewCreated={setPdfViewController}
@@ -243,7 +249,11 @@ const ReaderChapter = memo(function ReaderChapter({
       {createPortal(
         <>
           {isFindOpen && (
-            <FindBar controller={pdfViewController} onClose={() => setFindOpen(false)} />
+            <FindBar
+              controller={pdfViewController}
+              initialQuery={find?.query}
+              onClose={() => setFindOpen(false)}
+            />
           )}
           {pdfViewer()}
         </>,

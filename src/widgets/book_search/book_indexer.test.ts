@@ -62,7 +62,8 @@ async function pagesFound(typed: string) {
   }));
 }
 
-describe('BookIndexer', () => {
+// Each case reads real chapters with pdf.js: a second or so here, several on a busy machine.
+describe('BookIndexer', { timeout: 30_000 }, () => {
   it('reads every chapter into the index, telling its progress, and finds their words', async () => {
     const seen = await build({ 2: 'b', 3: 'c' });
     expect(seen).toEqual([

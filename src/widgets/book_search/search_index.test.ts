@@ -110,6 +110,15 @@ describe('SearchIndex.search', () => {
     ]);
   });
 
+  it('gives one chapter’s pages alone when asked', async () => {
+    await fill();
+    const query = buildSearchQuery('the');
+    const hits = query ? await index.search(query, 10, 3) : [];
+    expect(hits.map(({ chapter, total }) => ({ chapter, total }))).toEqual([
+      { chapter: 3, total: 2 },
+    ]);
+  });
+
   it('emphasises the matched words of a snippet', async () => {
     await fill();
     const query = buildSearchQuery('rain monsoon');

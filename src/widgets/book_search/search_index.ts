@@ -150,16 +150,25 @@ export class SearchIndex {
   /**
    * The pages that hold every term of `query`, grouped by chapter in book order; within a
    * chapter the most relevant first (bm25), at most `perChapter` of them with their snippets.
+   * With `onlyChapter`, that chapter's pages alone.
    */
-  async search(query: SearchQuery, perChapter: number): Promise<ChapterHits[]> {
+  async search(
+    query: SearchQuery,
+    perChapter: number,
+    onlyChapter?: number,
+  ): Promise<ChapterHits[]> {
+    const [from, to] =
+      onlyChapter === undefined
+        ? [0, Number.MAX_SAFE_INTEGER]
+        : [onlyChapter * CHAPTER_SPAN, (onlyChapter + 1) * CHAPTER_SPAN - 1];
     const ranked = await this.db.query(
       `SELECT id, inChapter FROM (
          SELECT id, row_number() OVER chapter AS place, count(*) OVER whole AS inChapter
-         FROM (SELECT rowid AS id, rank FROM pages WHERE pages MATCH ?)
+         FROM (SELECT rowid AS id, rank FROM pages WHERE pages MATCH ? AND rowid BETWEEN ? AND ?)
          WINDOW chapter AS (PARTITION BY id / ${CHAPTER_SPAN} ORDER BY rank),
                 whole AS (PARTITION BY id / ${CHAPTER_SPAN}))
        WHERE place <= ? ORDER BY id / ${CHAPTER_SPAN}, place`,
-      [query.match, perChapter],
+      [query.match, from, to, perChapter],
     );
     if (ranked.length === 0) return [];
     const ids = ranked.map((row) => Number(row['id']));

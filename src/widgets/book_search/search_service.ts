@@ -80,7 +80,11 @@ export function buildSearchIndex(): void {
   void bookIndexer.read().build();
 }
 
-/** The chapters' pages that match `query`, at most `perChapter` of each chapter's. */
-export async function searchBook(query: SearchQuery, perChapter: number): Promise<ChapterHits[]> {
-  return (await openSearchIndex()).search(query, perChapter);
+/** The chapters' pages that match `query`, at most `perChapter` of each chapter's (or of one). */
+export async function searchBook(
+  query: SearchQuery,
+  perChapter: number,
+  onlyChapter?: number,
+): Promise<ChapterHits[]> {
+  return (await openSearchIndex()).search(query, perChapter, onlyChapter);
 }

@@ -1,26 +1,16 @@
 import { IonList } from '@ionic/react';
 import { memo, useCallback, useMemo } from 'react';
-import { bookChapterNumber } from '../../chapter_list';
 import { RemoteConfigService } from '../../database/firebase/remote_config_services';
 import type { Chapters } from '../../database/local/models/chapters';
 import { allChapterListProvider } from '../../providers/all_chapter_list_provider';
 import { pinnedChapterListProvider } from '../../providers/pinned_chapter_list_provider';
-import type { ReaderNavigator } from '../../providers/reader_navigator';
 import { useWatch, type ChangeNotifier, type HolderProvider } from '../../providers/state_holder';
 import { LoadingScreen } from '../shared/loading_screen';
-import { currentHistoryEntry } from '../../navigation/history_entry';
-import { readerPath } from '../../navigation/reader_route';
-import { singleFlightUntilReleased } from '../../utils/single_flight';
 import { TimeFormat } from '../../utils/time_format';
 import { BannerAds } from '../ads';
 import { cardColor, darkCardPalette } from './card_palette';
-import {
-  discardEarlyDocument,
-  earlyDocumentUnderWay,
-  openReaderEarly,
-  prefetchReader,
-} from '../reader';
 import { allItems, pinnedItems } from './chapter_items';
+import { openChapterOnce } from './open_chapter';
 import { ItemCard } from './item_card';
 import { hasBannerAfter } from './list_banner_separators';
 import { showSnackBar } from '../shared/snackbar';
@@ -40,44 +30,6 @@ export interface CustomListViewProps {
   /** The section's chapter titles in catalogue order. */
   chapterNames: readonly string[];
 }
-
-/** The longest a tap's push waits for the early opening of its chapter. */
-const PUSH_WAIT_LIMIT_MS = 60;
-
-async function onItemTap(
-  pushed: () => void,
-  context: ReaderNavigator,
-  item: Chapters,
-): Promise<void> {
-  let opened = item.copyWith({ lastOpenedTime: TimeFormat.localIsoText(new Date()) });
-  // The All list shows every item unpinned; the store must keep the pin all the same.
-  const pinned = pinnedChapterListProvider.read().contains(opened);
-  if (pinned) opened = opened.copyWith({ pinned: true });
-  // The reader's reads and its document's opening overlap the connection test instead of
-  // following the push.
-  openReaderEarly(prefetchReader(bookChapterNumber(opened.chapterNumber), opened.chapterName));
-  const pushing: ReaderNavigator = {
-    openReader: async (chapterNumber, chapterName) => {
-      const opened = await context.openReader(chapterNumber, chapterName);
-      pushed();
-      return opened;
-    },
-  };
-  const ok = await allChapterListProvider.read().saveItemAndPushToPDFScreen(pushing, opened);
-  if (!ok) {
-    discardEarlyDocument();
-    return;
-  }
-  allChapterListProvider.refresh();
-  if (pinned) pinnedChapterListProvider.refresh();
-}
-
-/**
- * A second tap while the first still tests the connection would open the reader twice. Once the
- * reader is pushed a tap counts again, though the chapter may still be on its way into the store:
- * on a first start that can outlast a visit to the reader.
- */
-const onItemTapOnce = singleFlightUntilReleased(onItemTap);
 
 function onPinTap(item: Chapters): void {
   void onPinItemTap(item);
@@ -99,22 +51,7 @@ export function CustomListView({ isPinnedList, chapterNames }: CustomListViewPro
     : allChapterListProvider;
   const holder = useWatch(provider);
   const routerRef = useLatestRouter();
-  const onTap = useCallback(
-    (item: Chapters) => {
-      const tappedAt = currentHistoryEntry();
-      const context: ReaderNavigator = {
-        openReader: async (chapterNumber, chapterName) => {
-          await earlyDocumentUnderWay(PUSH_WAIT_LIMIT_MS);
-          // Back while the connection was tested: the student has left for another screen.
-          if (currentHistoryEntry() !== tappedAt) return false;
-          routerRef.current.push(readerPath(chapterNumber, chapterName), 'forward', 'push');
-          return true;
-        },
-      };
-      void onItemTapOnce(context, item);
-    },
-    [routerRef],
-  );
+  const onTap = useCallback((item: Chapters) => void openChapterOnce(routerRef, item), [routerRef]);
   const items = useMemo(
     () =>
       isPinnedList

@@ -3,6 +3,7 @@ import { chevronDown, chevronUp, close } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { FindProgress, PDFViewController } from '../engine/pdf_view_controller';
 import { SCREEN_BACK_PRIORITY, useBackInterceptor } from '../../shared/use_back_interceptor';
+import '../../shared/round_icon_button.css';
 import './find_bar.css';
 
 /** The bar closes before the system back reaches its screen. */
@@ -11,6 +12,8 @@ const FIND_BAR_BACK_PRIORITY = SCREEN_BACK_PRIORITY + 1;
 interface FindBarProps {
   /** The chapter's view; null while it is being made, when there is nothing to look through. */
   controller: PDFViewController | null;
+  /** What the bar opens on, found from the page on screen; the keyboard stays down then. */
+  initialQuery?: string | undefined;
   /** The close button or the system back was pressed; the highlights are gone already. */
   onClose: () => void;
 }
@@ -27,7 +30,7 @@ function BarButton({ label, icon, onClick }: { label: string; icon: string; onCl
   return (
     <button
       type="button"
-      className="find-bar__button ion-activatable"
+      className="round-icon-button ion-activatable"
       aria-label={label}
       title={label}
       onClick={onClick}
@@ -40,18 +43,21 @@ function BarButton({ label, icon, onClick }: { label: string; icon: string; onCl
 
 /**
  * The reader's find bar: a field that finds as it is typed in, the count of matches, and the way
- * to the previous and next ones. It opens with the keyboard up.
+ * to the previous and next ones. It opens with the keyboard up, unless it opens on a query.
  */
-export function FindBar({ controller, onClose }: FindBarProps) {
+export function FindBar({ controller, initialQuery, onClose }: FindBarProps) {
   const field = useRef<HTMLInputElement>(null);
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useState(initialQuery ?? '');
+  const [opensOnQuery] = useState(initialQuery !== undefined);
   const [progress, setProgress] = useState<FindProgress | null>(null);
 
   // What is typed before the chapter's view is there is looked for once it comes; an empty field
   // has the chapter's text read while the word is typed.
   const findTyped = useEffectEvent((view: PDFViewController) => view.find(query));
 
-  useEffect(() => field.current?.focus(), []);
+  useEffect(() => {
+    if (!opensOnQuery) field.current?.focus();
+  }, [opensOnQuery]);
   useEffect(() => controller?.watchFind(setProgress), [controller]);
   useEffect(() => {
     if (controller) findTyped(controller);

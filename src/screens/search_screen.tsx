@@ -1,0 +1,113 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRippleEffect,
+  IonToolbar,
+} from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { openHit } from '../widgets/book_search/open_hit';
+import { SearchResults, resultCountText } from '../widgets/book_search/search_results';
+import { useBookSearch, type BookSearch } from '../widgets/book_search/use_book_search';
+import { useLatestRouter } from '../widgets/shared/use_latest_router';
+import '../widgets/shared/round_icon_button.css';
+import './search_screen.css';
+
+function progressText({ progress }: BookSearch): string | null {
+  if (progress.state === 'elsewhere') {
+    return 'Folioscope is open in another tab. Close it to search here..';
+  }
+  if (progress.state === 'complete' || progress.state === 'idle') return null;
+  return `Preparing search: ${progress.ready} of ${progress.total} chapters`;
+}
+
+function statusText({ shown, failed }: BookSearch): string {
+  if (failed) return 'Something went wrong..';
+  if (!shown) return '';
+  if (shown.chapters.length === 0) return `No results for “${shown.typed.trim()}”`;
+  return resultCountText(shown.chapters);
+}
+
+/**
+ * The whole book searched as the student types: every chapter's pages that hold the words, by
+ * chapter in book order, each with its page number and a line of its text.
+ */
+export function SearchScreen() {
+  const routerRef = useLatestRouter();
+  const field = useRef<HTMLInputElement>(null);
+  const [typed, setTyped] = useState('');
+  const search = useBookSearch(typed);
+  const preparing = progressText(search);
+
+  useEffect(() => field.current?.focus(), []);
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="search-screen__bar">
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <form
+            className="search-screen__form"
+            role="search"
+            onSubmit={(event) => {
+              event.preventDefault();
+              field.current?.blur();
+            }}
+          >
+            <input
+              ref={field}
+              className="search-screen__field"
+              type="search"
+              enterKeyHint="search"
+              placeholder="Search the book"
+              aria-label="Search the book"
+              autoComplete="off"
+              spellCheck={false}
+              value={typed}
+              onChange={(event) => setTyped(event.target.value)}
+            />
+            {typed !== '' && (
+              <button
+                type="button"
+                className="round-icon-button ion-activatable"
+                aria-label="Clear search"
+                title="Clear search"
+                onClick={() => {
+                  setTyped('');
+                  field.current?.focus();
+                }}
+              >
+                <IonIcon icon={close} aria-hidden="true" />
+                <IonRippleEffect type="unbounded" />
+              </button>
+            )}
+          </form>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {preparing && (
+          <p className="search-screen__progress" role="status">
+            {preparing}
+          </p>
+        )}
+        <p className="search-screen__count" role="status">
+          {statusText(search)}
+        </p>
+        {search.shown && (
+          <SearchResults
+            chapters={search.shown.chapters}
+            onOpen={(hit) => {
+              if (search.shown?.query) void openHit(routerRef, hit, search.shown.query);
+            }}
+            onShowAll={search.showAll}
+          />
+        )}
+      </IonContent>
+    </>
+  );
+}
