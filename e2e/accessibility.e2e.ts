@@ -25,6 +25,7 @@ import {
   START_TIMEOUT,
   transitionEnded,
 } from './journeys';
+import { countLine, openBookSearch, searchField } from './search_journeys';
 
 const COLOUR_GRID: NamedException = {
   name: 'the colour grid',
@@ -114,6 +115,16 @@ const screens: AuditedScreen[] = [
     exceptions: [PAGE_LINKS],
   },
   { name: 'bookmark sheet', open: openBookmarkSheet, exceptions: [PAGE_LINKS] },
+  {
+    name: 'book search, with results',
+    open: async (page) => {
+      await openHome(page);
+      await openBookSearch(page);
+      // The first chapter is read first: its title's words are on all of its pages.
+      await searchField(page).fill('civilization');
+      await expect(countLine(page)).toHaveText('200 results in 1 chapter', { timeout: 60_000 });
+    },
+  },
   {
     name: 'bookmark sheet, picking pages to delete',
     open: async (page) => {
