@@ -3,8 +3,12 @@ import {
   goHome,
   goToSection,
   recordMessages,
+  screen,
   serveOutsideSites,
   signIn,
+  signInButton,
+  splashLifted,
+  START_TIMEOUT,
   startAgain,
   takeMessages,
   tapChapterCard,
@@ -83,4 +87,30 @@ test.describe('a remote read that never answers', () => {
     await studyCard.click();
     await expect.poll(() => tabs.length).toBe(1);
   });
+});
+
+test('a remote configuration that does not answer holds the start no longer than the splash', async ({
+  page,
+}) => {
+  let answer: (values: Record<string, string>) => void = () => undefined;
+  const answered = new Promise<Record<string, string>>((resolve) => (answer = resolve));
+  await page.route('**/backend/remote_config.json', async (route) =>
+    route.fulfill({ json: await answered }),
+  );
+  const started = Date.now();
+  await page.goto('/');
+  await expect(signInButton(page)).toBeVisible({ timeout: START_TIMEOUT });
+  await splashLifted(page);
+  // The splash's two seconds, and time for a busy machine: far less than the fetch's minute.
+  expect(Date.now() - started).toBeLessThan(8_000);
+
+  // The defaults are in force meanwhile: the main screen has its bottom banner.
+  await signInButton(page).click();
+  const bottomBanner = (page: Page) => screen(page).locator('.banner-ads');
+  await expect(bottomBanner(page)).toHaveCount(1);
+  // The fetched values apply from their arrival: the next screen has no banner.
+  answer({ show_ads: 'false' });
+  await page.waitForResponse('**/backend/remote_config.json');
+  await goHome(page);
+  await expect(bottomBanner(page)).toHaveCount(0);
 });

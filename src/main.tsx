@@ -5,6 +5,7 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp } from './my_app';
 import { paceHistorySteps } from './navigation/paced_history';
 import { createServices, installServices, services } from './platform/services';
+import { splashTimeOver } from './splash_cover';
 import { showStartupFailure } from './startup_failure';
 import { errorText, log } from './platform/log';
 import './theme/global.css';
@@ -27,7 +28,8 @@ async function main(): Promise<void> {
     showStartupFailure(host);
     return;
   }
-  await RemoteConfigService.instance.initialize();
+  // The splash is on show for its two seconds anyway: the start waits no longer than that.
+  await RemoteConfigService.instance.initialize(splashTimeOver());
   // Every start begins at the splash, whatever page a reload left in the address bar.
   window.history.replaceState(null, '', import.meta.env.BASE_URL);
   paceHistorySteps();

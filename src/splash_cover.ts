@@ -6,6 +6,18 @@
  */
 
 const BOOT_SPLASH_ID = 'boot-splash';
+/** How long the splash is on show, from the page's start, which its first frame follows. */
+const SPLASH_MS = 2000;
+
+/** What is left of the splash's time on show; 0 once it is over. */
+export function splashTimeLeftMs(): number {
+  return Math.max(0, SPLASH_MS - performance.now());
+}
+
+/** Settles once the splash's time on show is over. */
+export function splashTimeOver(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, splashTimeLeftMs()));
+}
 
 let lift = () => {};
 // Without the start-up markup (a test's page) there is no splash to wait for.

@@ -1,14 +1,12 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppDetails } from '../app_details';
-import { removeBootSplash, splashLifted } from '../splash_cover';
+import { removeBootSplash, splashLifted, splashTimeLeftMs } from '../splash_cover';
 import { services } from '../platform/services';
 import { errorText, log } from '../platform/log';
 import { routes } from '../navigation/routes';
 import './splash_screen.css';
 
-/** How long the splash is on show, from the page's start, which its first frame follows. */
-const SPLASH_MS = 2000;
 /** The marker of the splash's own page in the route stack. */
 const SPLASH_PAGE_CLASS = 'splash-screen__page';
 
@@ -52,10 +50,7 @@ export function SplashCover() {
   useLayoutEffect(removeBootSplash, []);
 
   useEffect(() => {
-    const timer = window.setTimeout(
-      () => setTimeUp(true),
-      Math.max(0, SPLASH_MS - performance.now()),
-    );
+    const timer = window.setTimeout(() => setTimeUp(true), splashTimeLeftMs());
     // Ionic's page events do not bubble: they are caught on their way down.
     const onEnter = (event: Event) => {
       if (isNextScreen(event)) setNextShown(true);

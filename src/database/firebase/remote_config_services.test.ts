@@ -30,16 +30,20 @@ afterEach(() => {
 
 /**
  * One start of the app on this device: fresh modules, as in a new process, over the same origin
- * and storage. `steer` may break the backend before start-up uses it.
+ * and storage. `steer` may break the backend before start-up uses it; `patience` bounds the wait
+ * for the fetch.
  */
-async function startApp(steer: (backend: LocalBackend) => void = () => {}) {
+async function startApp(
+  steer: (backend: LocalBackend) => void = () => {},
+  patience?: Promise<void>,
+) {
   vi.resetModules();
   const { installServices } = await import('../../platform/services');
   const backend = localBackendFor(origin, storage);
   steer(backend);
   installServices(servicesWith({ backend }));
   const { RemoteConfigService } = await import('./remote_config_services');
-  await RemoteConfigService.instance.initialize();
+  await RemoteConfigService.instance.initialize(patience);
   return RemoteConfigService.instance;
 }
 
@@ -131,5 +135,22 @@ describe('RemoteConfigService getters', () => {
     origin.files.set(CONFIG_FILE, { [key]: remote });
     const service = await startApp();
     expect(service[getter]).toBe(expected);
+  });
+});
+
+describe('RemoteConfigService.initialize with patience', () => {
+  it('settles once patience is over, cached values in force, and takes the fetched ones on arrival', async () => {
+    // An earlier start fetched these more than five minutes ago: a fetch is due again.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() - 10 * 60_000);
+    origin.files.set(CONFIG_FILE, { show_ads: 'false' });
+    await startApp();
+    vi.useRealTimers();
+
+    origin.files.set(CONFIG_FILE, { show_ads: 'true', ads_after_item_count: '3' });
+    const service = await startApp(() => {}, Promise.resolve());
+    expect(getters(service)).toEqual({ ...DEFAULTS, showAds: false });
+    await vi.waitFor(() => expect(getters(service)).toEqual({ ...DEFAULTS, adsAfterItemCount: 3 }));
+    expect(origin.requestsFor(CONFIG_FILE)).toHaveLength(2);
   });
 });

@@ -14,6 +14,13 @@ const DEFAULTS: Record<string, RemoteConfigDefault> = {
 
 const FETCH_SETTINGS = { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 300_000 };
 
+function logFailure(error: unknown): void {
+  log(
+    'Remote config error : Unable to fetch remote config. Default value will be used ' +
+      errorText(error),
+  );
+}
+
 /** The maker's remote switches for advertising, fetched once per start. */
 export class RemoteConfigService {
   private static current: RemoteConfigService | null = null;
@@ -26,8 +33,12 @@ export class RemoteConfigService {
 
   private constructor(private readonly remoteConfig: BackendRemoteConfig) {}
 
-  /** Sets the defaults and fetches the remote values. Never fails: failures leave the defaults. */
-  async initialize(): Promise<void> {
+  /**
+   * Sets the defaults and fetches the remote values. Settles once the fetched values are in force,
+   * or once `patience` is over with the cached or default values in force: the fetch goes on, and
+   * its values apply from their arrival. Never fails: failures leave the defaults.
+   */
+  async initialize(patience?: Promise<void>): Promise<void> {
     try {
       // The defaults must be in force even when the settings are refused.
       const settingsFailure = await this.remoteConfig.setSettings(FETCH_SETTINGS).then(
@@ -36,13 +47,12 @@ export class RemoteConfigService {
       );
       await this.remoteConfig.setDefaults(DEFAULTS);
       if (settingsFailure) throw settingsFailure.error;
-      await this.remoteConfig.fetchAndActivate();
     } catch (error) {
-      log(
-        'Remote config error : Unable to fetch remote config. Default value will be used ' +
-          errorText(error),
-      );
+      logFailure(error);
+      return;
     }
+    const fetched = this.remoteConfig.fetchAndActivate().then(() => undefined, logFailure);
+    await (patience ? Promise.race([fetched, patience]) : fetched);
   }
 
   get showAds(): boolean {
