@@ -2,6 +2,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import {
   goHome,
   goToSection,
+  readOfflineButton,
   recordMessages,
   screen,
   serveOutsideSites,
@@ -113,4 +114,45 @@ test('a remote configuration that does not answer holds the start no longer than
   await page.waitForResponse('**/backend/remote_config.json');
   await goHome(page);
   await expect(bottomBanner(page)).toHaveCount(0);
+});
+
+test.describe('the sign-in', () => {
+  test('a double tap with a slow backend signs in one user', async ({ page }) => {
+    await recordMessages(page);
+    let reads = 0;
+    await page.route('**/backend/auth.json', async (route) => {
+      reads++;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fallback();
+    });
+    await page.goto('/');
+    await expect(signInButton(page)).toBeVisible({ timeout: START_TIMEOUT });
+    await splashLifted(page);
+    await takeMessages(page);
+    await signInButton(page).dblclick();
+    await expect(readOfflineButton(page)).toBeVisible();
+    await page.waitForTimeout(2000);
+    expect(reads).toBe(1);
+    expect(await takeMessages(page)).toEqual(['Logged in successfully..']);
+  });
+
+  test('a sign-in that never answers ends with a message, and the button works again', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const auth = '**/backend/auth.json';
+    await page.route(auth, () => undefined);
+    await page.goto('/');
+    await expect(signInButton(page)).toBeVisible({ timeout: START_TIMEOUT });
+    await signInButton(page).click();
+    await expect(page.getByRole('progressbar', { name: 'Signing in' })).toBeVisible();
+    await expect(
+      page.locator('ion-toast').getByText('Signing in took too long.', { exact: false }),
+    ).toBeVisible({ timeout: PAST_READ_LIMIT });
+    await expect(page.getByRole('progressbar', { name: 'Signing in' })).toHaveCount(0);
+
+    await page.unroute(auth);
+    await signInButton(page).click();
+    await expect(readOfflineButton(page)).toBeVisible();
+  });
 });

@@ -1,9 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AuthService } from '../database/firebase/auth_service';
 import { Helper } from '../utils/helper';
 import { errorText, log } from '../platform/log';
+import { TimeLimitError, withTimeLimit } from '../utils/time_limit';
+import { useLatestRouter } from '../widgets/shared/use_latest_router';
 import { CurveClipper } from '../widgets/curve_clipper';
 import { ProgressRing } from '../widgets/shared/progress_ring';
 import { showSnackBar } from '../widgets/shared/snackbar';
@@ -13,19 +15,26 @@ import './login_screen.css';
 
 const clipper = new CurveClipper();
 
+/** How long the sign-in may take; past it the student is told, and may tap again. */
+const SIGN_IN_TIME_LIMIT_MS = 15_000;
+
 async function signIn() {
   try {
-    return await AuthService.signInAnonymously();
+    return await withTimeLimit(
+      AuthService.signInAnonymously(),
+      SIGN_IN_TIME_LIMIT_MS,
+      'The sign-in',
+    );
   } catch (error) {
     // Failures other than the backend's refusals end the same way for the user.
     log(errorText(error));
-    return null;
+    return error instanceof TimeLimitError ? 'timed out' : null;
   }
 }
 
 /** The one-time anonymous sign-in of a new installation. */
 export function LoginScreen() {
-  const router = useIonRouter();
+  const routerRef = useLatestRouter();
   const [busy, setBusy] = useState(false);
   const [label] = useState('Go to home screen');
   const panel = useRef<HTMLDivElement>(null);
@@ -39,6 +48,12 @@ export function LoginScreen() {
     setBusy(true);
     const user = await signIn();
     setBusy(false);
+    if (user === 'timed out') {
+      showSnackBar(
+        'Signing in took too long. Please check your internet connection and try again.',
+      );
+      return;
+    }
     if (!user) {
       showSnackBar('Something went wrong, try after sometimes..', {
         buttonText: 'Report',
@@ -47,7 +62,18 @@ export function LoginScreen() {
       return;
     }
     showSnackBar('Logged in successfully..');
-    router.push(routes.main, 'root', 'replace');
+    routerRef.current.push(routes.main, 'root', 'replace');
+  }
+  // A second tap while the first signs in would sign in a second anonymous user.
+  const signingIn = useRef(false);
+  async function loginOnce() {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    try {
+      await login();
+    } finally {
+      signingIn.current = false;
+    }
   }
 
   return (
@@ -65,7 +91,10 @@ export function LoginScreen() {
             <p className="login-screen__note">✅ Your internet must be on</p>
           </div>
           <div className="login-screen__action">
-            <IonButton className="login-screen__button padded-target" onClick={() => void login()}>
+            <IonButton
+              className="login-screen__button padded-target"
+              onClick={() => void loginOnce()}
+            >
               {label}
               <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
             </IonButton>
