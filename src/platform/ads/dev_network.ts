@@ -6,8 +6,14 @@ export const DEV_AD_LATENCY_MS = 300;
 /** The error text of a request the development network leaves unfilled. */
 export const DEV_NO_FILL_MESSAGE = 'No fill (development network)';
 
-/** The `localStorage` key that overrides the build's fill setting, for trying every slot state. */
+/**
+ * The `localStorage` key that overrides the build's fill setting, for trying every slot state;
+ * its value `throw` has every request throw instead, as a broken SDK's calls do.
+ */
 const FILL_OVERRIDE_KEY = 'dev_ad_fill';
+
+/** What the development network's requests throw under `dev_ad_fill=throw`. */
+export const DEV_BROKEN_MESSAGE = 'The ad SDK failed (development network)';
 
 /** Whether the development network fills requests: the override when set, else the build's. */
 export function devAdFill(): DevAdFill {
@@ -17,9 +23,11 @@ export function devAdFill(): DevAdFill {
 
 /**
  * Answers one ad request after the network's latency with whether it filled, judged by the
- * setting at request time. The returned function cancels an answer not yet given.
+ * setting at request time, or throws at once when the setting breaks it. The returned function
+ * cancels an answer not yet given.
  */
 export function requestDevAd(answer: (filled: boolean) => void): () => void {
+  if (localStorage.getItem(FILL_OVERRIDE_KEY) === 'throw') throw new Error(DEV_BROKEN_MESSAGE);
   const filled = devAdFill() === 'fill';
   const timer = setTimeout(() => answer(filled), DEV_AD_LATENCY_MS);
   return () => clearTimeout(timer);

@@ -49,7 +49,8 @@ export const BANNER_SIZE = { width: 320, height: 50 } as const;
  * Google Mobile Ads: banners and interstitials, with an empty ad request.
  *
  * - web: the development ad network, which fills or fails every request by setting (the
- *   build's `VITE_DEV_AD_FILL`, overridden by the `dev_ad_fill` key of `localStorage`).
+ *   build's `VITE_DEV_AD_FILL`, overridden by the `dev_ad_fill` key of `localStorage`, whose
+ *   value `throw` makes every request throw, as a broken SDK's calls do).
  * - android: `@capacitor-community/admob`. It shows one banner at a time.
  */
 export interface GoogleAds {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEV_NO_FILL_MESSAGE } from './dev_network';
+import { DEV_BROKEN_MESSAGE, DEV_NO_FILL_MESSAGE } from './dev_network';
 import { bannerListener, loadCallbacks } from '../../test_support/ad_listeners';
 import type { InterstitialAd } from './types';
 import { WebGoogleAds } from './web';
@@ -47,6 +47,12 @@ describe('development network: fill setting', () => {
     expect(banner.onFailedToLoad.mock.calls).toEqual(fills ? [] : [[DEV_NO_FILL_MESSAGE]]);
     expect(interstitial.onLoaded).toHaveBeenCalledTimes(fills ? 1 : 0);
     expect(interstitial.onFailedToLoad.mock.calls).toEqual(fills ? [] : [[DEV_NO_FILL_MESSAGE]]);
+  });
+
+  it('dev_ad_fill=throw: every request throws, as a broken SDK does', () => {
+    localStorage.setItem('dev_ad_fill', 'throw');
+    expect(() => ads.createBanner('unit', bannerListener()).load()).toThrow(DEV_BROKEN_MESSAGE);
+    expect(() => ads.loadInterstitial('unit', loadCallbacks())).toThrow(DEV_BROKEN_MESSAGE);
   });
 
   it('answers a load only after the latency, not at once', async () => {
