@@ -4,6 +4,7 @@ import { MemoryPreferences } from '../../../platform/preferences/fake';
 import { MemorySecureStore } from '../../../platform/secure_store/fake';
 import { installServices } from '../../../platform/services';
 import { servicesWith } from '../../../test_support/services';
+import { WHOLE_FILE_BYTES } from '../engine/pdf_document';
 import { prefetchReader, takeReaderPrefetch, type ReaderPrefetch } from './reader_prefetch';
 import { Session } from '../../../utils/session';
 
@@ -58,12 +59,20 @@ describe('prefetchReader', () => {
       isDarkMode: true,
       isHorizontal: true,
     });
-    // The copy and its opening chunks were being read before anyone asked, and not twice.
-    const opened = () => open.mock.calls.map(([path]) => path);
-    expect(opened()).toEqual([copyPath, `${copyPath}.opening`]);
+    // The copy was being opened before anyone asked for it, and is not opened twice; read
+    // whole, it has no opening chunks to look for.
+    expect(open).toHaveBeenCalledExactlyOnceWith(copyPath);
     const ranges = await ready?.pdf.bytes();
     expect(await ranges?.read(0, PDF.length)).toEqual(PDF);
-    expect(opened()).toEqual([copyPath, `${copyPath}.opening`]);
+    expect(open).toHaveBeenCalledOnce();
+  });
+
+  it('reads the opening chunks of a copy read by ranges ahead too', async () => {
+    files.files.set(copyPath, new Uint8Array(WHOLE_FILE_BYTES + 1));
+    const open = vi.spyOn(files, 'openRanges');
+    prefetchReader(CHAPTER, TITLE);
+    await settled(takeReaderPrefetch(CHAPTER, TITLE));
+    expect(open.mock.calls).toEqual([[copyPath], [`${copyPath}.opening`]]);
   });
 
   it('makes no copy and writes nothing when there is none yet', async () => {

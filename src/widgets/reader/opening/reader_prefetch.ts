@@ -1,3 +1,4 @@
+import { WHOLE_FILE_BYTES } from '../engine/pdf_document';
 import { rememberedPage } from './page_memory';
 import { PDFApi, type PdfFile } from './pdf_api';
 import { PDFInstructor } from '../../../utils/pdf_instructor';
@@ -59,8 +60,11 @@ let latest: Entry | null = null;
  */
 export function prefetchReader(chapterNumber: number, chapterName: string): ReaderPrefetch {
   const copy = PDFApi.existingCopy(chapterNumber).then((file) => {
-    file?.bytes().catch(() => undefined);
-    file?.openingChunks.readAhead();
+    // A file read whole is read in one read, with no opening chunks to look for.
+    file
+      ?.bytes()
+      .then((ranges) => ranges.size > WHOLE_FILE_BYTES && file.openingChunks.readAhead())
+      .catch(() => undefined);
     return file;
   });
   const preferences = readReaderPreferences(chapterNumber, chapterName);
