@@ -194,6 +194,18 @@ test.describe('app files', () => {
     });
   });
 
+  test('writes bytes over a longer file, leaving none of its tail', async ({ page }) => {
+    await openHarness(page);
+    const written = await page.evaluate(async () => {
+      const { files } = window.platformHarness;
+      await files.writeFile('/documents6.pdf.opening', new Uint8Array(40).fill(9));
+      await files.writeFile('/documents6.pdf.opening', new Uint8Array([1, 2, 3]));
+      const ranges = await files.openRanges('/documents6.pdf.opening');
+      return { size: ranges.size, bytes: Array.from(await ranges.read(0, ranges.size)) };
+    });
+    expect(written).toEqual({ size: 3, bytes: [1, 2, 3] });
+  });
+
   test('reads bundled assets by ranges, and refuses a missing one the server answers with its index page', async ({
     page,
   }) => {
