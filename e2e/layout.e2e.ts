@@ -109,6 +109,23 @@ const screens: LaidOutScreen[] = [
   { name: 'main', open: mainScreen, root: TOP_SCREEN },
   { name: 'home', open: homeScreen, root: TOP_SCREEN },
   { name: 'chapter list', open: chapterScreen, root: TOP_SCREEN },
+  {
+    name: 'chapter list, with quiz banners between its chapters',
+    open: async (page) => {
+      await page.route('**/backend/remote_config.json', (route) =>
+        route.fulfill({ json: { show_ads_between_list: 'true', ads_after_item_count: '2' } }),
+      );
+      await chapterScreen(page);
+      const pictures = screen(page).locator('.banner-ads--inline img');
+      await expect(pictures.first()).toBeVisible();
+      await expect
+        .poll(() =>
+          pictures.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete)),
+        )
+        .toBe(true);
+    },
+    root: TOP_SCREEN,
+  },
   { name: 'reader', open: readerScreen, root: TOP_SCREEN },
   {
     name: 'settings',
@@ -149,6 +166,7 @@ const screens: LaidOutScreen[] = [
 const SCOPE: Omit<LayoutScope, 'root'> = {
   carousels: '.web-item-layout__carousel',
   graphics: 'img, ion-icon, .subjects-item__icon, .section-card__number, .item-card__number',
+  onPictures: '.querka-ads__label',
   // The reader's text layer lies over the drawn page, transparent, for finding and selecting.
   ignore: '.textLayer, .annotationLayer, ion-toast',
 };

@@ -8,6 +8,8 @@ export interface LayoutScope {
   carousels: string;
   /** Pictures and marks that no text may run over. */
   graphics: string;
+  /** Text laid on a picture by design, such as the mark that says a picture is an ad. */
+  onPictures: string;
   /** Parts drawn over by design: text laid over a picture to be found, not read. */
   ignore: string;
 }
@@ -45,6 +47,10 @@ export function layoutFaults(page: Page, scope: LayoutScope): Promise<string[]> 
       ancestors(node).some((element) => element.matches(scope.ignore));
     const inCarousel = (node: Node) =>
       ancestors(node).some((element) => element.matches(scope.carousels));
+    const clips = (element: Element) => {
+      const style = getComputedStyle(element);
+      return style.overflowX !== 'visible' || style.overflowY !== 'visible';
+    };
 
     const box = (rect: DOMRect | Box): Box => ({
       left: rect.left,
@@ -213,16 +219,28 @@ export function layoutFaults(page: Page, scope: LayoutScope): Promise<string[]> 
       }
     }
 
+    /**
+     * What of a graphic shows through the containers that clip it, such as a list scrolled under
+     * a bar; past a carousel, all of it, as with text.
+     */
+    const shownArea = (graphic: Element): Box | null => {
+      let shown: Box | null = box(graphic.getBoundingClientRect());
+      for (const element of ancestors(graphic)) {
+        if (element.matches(scope.carousels)) return shown;
+        if (clips(element)) shown = shown && meet(shown, paddingBox(element));
+      }
+      return shown && meet(shown, viewport);
+    };
     const graphics = all.filter(
       (node): node is Element =>
         node instanceof Element && node.matches(scope.graphics) && !ignored(node) && isDrawn(node),
     );
     for (const graphic of graphics) {
-      const drawn = box(graphic.getBoundingClientRect());
-      const area = inCarousel(graphic) ? drawn : meet(drawn, viewport);
+      const area = shownArea(graphic);
       if (!area) continue;
       for (const text of texts) {
         if (ancestors(text.block).includes(graphic) || text.block === graphic) continue;
+        if (text.block.matches(scope.onPictures)) continue;
         if (text.lines.some((line) => meet(line, area))) {
           faults.push(`text over ${name(graphic)}: ${text.label}`);
         }
