@@ -123,6 +123,11 @@ const screens: LaidOutScreen[] = [
           pictures.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete)),
         )
         .toBe(true);
+      // None fills the list by itself, so that chapters show around it, a phone on its side too.
+      const room = (await screen(page).locator('ion-content').boundingBox())?.height ?? 0;
+      for (const picture of await pictures.all()) {
+        expect((await picture.boundingBox())?.height).toBeLessThan(room);
+      }
     },
     root: TOP_SCREEN,
   },
