@@ -49,7 +49,9 @@ async function drawFirstPage(
   const canvas = document.createElement('canvas');
   canvas.width = Math.floor(viewport.width * ratio);
   canvas.height = Math.floor(viewport.height * ratio);
-  const context = canvas.getContext('2d', { alpha: false });
+  // With the settings pdf.js asks of its own page canvases: a canvas keeps those it is first
+  // asked with, and pdf.js asks again when it puts the drawing worker's frame on it.
+  const context = canvas.getContext('2d', { alpha: false, willReadFrequently: true });
   if (!context) throw new Error('No canvas to draw the first page on.');
   const drawing = page.render({
     // Given a context, pdf.js draws on this thread; given the canvas, it has the worker draw.
