@@ -182,6 +182,22 @@ describe('night drawing instructions', () => {
     expect(paper?.colour).toBe(nightColour('#fff3e0', 'area'));
   });
 
+  it('takes a page clipped to its margins for no picture', () => {
+    const box = new Float32Array([10, 10, 290, 390]);
+    const colourful = ['#6d4c41', '#43a047', '#1e88e5'];
+    const fnArray = [OPS.save, OPS.clip, OPS.constructPath];
+    const argsArray: unknown[] = [null, null, [OPS.endPath, [null], box]];
+    for (const colour of colourful) {
+      fnArray.push(OPS.setFillRGBColor, OPS.constructPath);
+      argsArray.push([colour], [OPS.fill, [null], new Float32Array([20, 20, 120, 120])]);
+    }
+    fnArray.push(OPS.restore);
+    argsArray.push(null);
+    const drawn = drawnBy(atNight({ fnArray, argsArray, length: fnArray.length, lastChunk: true }));
+    const fills = drawn.filter(({ what }) => what === '100×100').map(({ colour }) => colour);
+    expect(fills).toEqual(colourful.map((colour) => nightColour(colour, 'area')));
+  });
+
   it('rewrites the same however pdf.js cuts the page into chunks', () => {
     const whole = atNight(day);
     for (const size of [1, 3, 7]) {
