@@ -140,3 +140,36 @@ describe('the consent gate', () => {
     expectLogged(NOT_UPDATED);
   });
 });
+
+describe('behind the gate, an SDK that throws', () => {
+  it('ends every request as a failed one, through its callbacks, and rejects nothing', async () => {
+    const broken = new Error('The SDK failed.');
+    const google = new FakeGoogleAds();
+    google.loadInterstitial = () => {
+      throw broken;
+    };
+    const audience = {
+      initialize: vi.fn(async () => true),
+      loadInterstitial: vi.fn(async () => Promise.reject(broken)),
+      showInterstitial: vi.fn(async () => Promise.reject(broken)),
+    } satisfies AudienceNetwork;
+    const ads = adsBehindConsent(new FakeAdConsent('not_required'), google, audience);
+    // A rejection left unhandled fails the run.
+    const banner = bannerListener();
+    const created = ads.googleAds.createBanner('banner-unit', banner);
+    google.latest.load = () => {
+      throw broken;
+    };
+    created.load();
+    const interstitial = loadCallbacks();
+    ads.googleAds.loadInterstitial('interstitial-unit', interstitial);
+    const audienceListener = vi.fn();
+    expect(await ads.audienceNetwork.loadInterstitial('placement', audienceListener)).toBe(false);
+    expect(await ads.audienceNetwork.showInterstitial(0)).toBe(false);
+    await settle();
+
+    expect(banner.onFailedToLoad.mock.calls).toEqual([['The SDK failed.']]);
+    expect(interstitial.onFailedToLoad.mock.calls).toEqual([['The SDK failed.']]);
+    expect(audienceListener.mock.calls).toEqual([['error', 'The SDK failed.']]);
+  });
+});

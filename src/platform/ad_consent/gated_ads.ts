@@ -1,12 +1,16 @@
 import type { BannerAd, BannerListener, GoogleAds, InterstitialLoadCallbacks } from '../ads/types';
 import type { AudienceInterstitialListener, AudienceNetwork } from '../audience_network/types';
+import { errorText } from '../log';
 import { AdConsentGate } from './gate';
 import type { AdConsent } from './types';
 
 /** The failure an ad load reports when the consent flow decided against ads. */
 export const NO_CONSENT_MESSAGE = 'No ad is requested without consent.';
 
-/** A banner whose every load waits for the gate; disposing it meanwhile drops the load. */
+/**
+ * A banner whose every load waits for the gate; disposing it meanwhile drops the load. A load the
+ * SDK throws at is reported as a failed one.
+ */
 class GatedBanner implements BannerAd {
   private disposed = false;
 
@@ -19,8 +23,15 @@ class GatedBanner implements BannerAd {
   load(): void {
     void this.gate.allowsAds().then((allowed) => {
       if (this.disposed) return;
-      if (allowed) this.banner.load();
-      else this.listener.onFailedToLoad(NO_CONSENT_MESSAGE);
+      if (!allowed) {
+        this.listener.onFailedToLoad(NO_CONSENT_MESSAGE);
+        return;
+      }
+      try {
+        this.banner.load();
+      } catch (error) {
+        this.listener.onFailedToLoad(errorText(error));
+      }
     });
   }
 
@@ -54,8 +65,15 @@ class GatedGoogleAds implements GoogleAds {
 
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
     void this.gate.allowsAds().then((allowed) => {
-      if (allowed) this.ads.loadInterstitial(unitId, callbacks);
-      else callbacks.onFailedToLoad(NO_CONSENT_MESSAGE);
+      if (!allowed) {
+        callbacks.onFailedToLoad(NO_CONSENT_MESSAGE);
+        return;
+      }
+      try {
+        this.ads.loadInterstitial(unitId, callbacks);
+      } catch (error) {
+        callbacks.onFailedToLoad(errorText(error));
+      }
     });
   }
 }
@@ -75,17 +93,24 @@ class GatedAudienceNetwork implements AudienceNetwork {
     listener: AudienceInterstitialListener,
   ): Promise<boolean> {
     if (!(await this.gate.allowsAds())) return false;
-    return this.network.loadInterstitial(placementId, listener);
+    try {
+      return await this.network.loadInterstitial(placementId, listener);
+    } catch (error) {
+      // The network's calls answer with a flag and never reject, even when its SDK throws.
+      listener('error', errorText(error));
+      return false;
+    }
   }
 
   showInterstitial(delayMs: number): Promise<boolean> {
-    return this.network.showInterstitial(delayMs);
+    return this.network.showInterstitial(delayMs).catch(() => false);
   }
 }
 
 /**
  * A platform's two ad networks with every ad request behind one consent gate over `consent`.
- * Starting the SDKs is no ad request and is let through.
+ * Starting the SDKs is no ad request and is let through. A request the SDK throws at ends as a
+ * failed one, through the same callbacks.
  */
 export function adsBehindConsent(
   consent: AdConsent,

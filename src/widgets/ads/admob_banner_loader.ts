@@ -1,5 +1,5 @@
 import type { BannerAd, GoogleAds } from '../../platform/ads/types';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 
 /** Failed loads tried again, one after another, before the slot gives up. */
 export const BANNER_RETRIES = 5;
@@ -28,7 +28,12 @@ export class AdmobBannerLoader {
     private readonly changed: (state: BannerSlotState) => void,
   ) {}
 
-  async loadBannerAds(): Promise<void> {
+  /** Loads a new banner. Never fails: a unit id that cannot be read leaves the slot empty. */
+  loadBannerAds(): Promise<void> {
+    return this.load().catch((error: unknown) => log(errorText(error)));
+  }
+
+  private async load(): Promise<void> {
     this.retry = null;
     const id = await this.unitId();
     if (this.disposed) return;

@@ -21,6 +21,7 @@ function valueText(value: unknown): string {
  */
 export function loadAudienceInterstitial(): void {
   const { audienceNetwork } = services();
+  // The network's calls never reject: a failure comes as a result to the listener.
   void audienceNetwork.loadInterstitial(config.audiencePlacementId, (result, value) => {
     if (result === 'loaded') void audienceNetwork.showInterstitial(AUDIENCE_SHOW_DELAY_MS);
     else if (result === 'error') log(`error ${valueText(value)}`);
