@@ -91,11 +91,13 @@ test('the splash icon is centred from the first frame, as the splash screen draw
     { width: 915, height: 412 },
   ]) {
     await page.setViewportSize(size);
-    // The page's start-up markup alone, as it is drawn before any script runs.
-    await page.route('**/*.js', (route) => route.abort());
-    await page.goto('/');
+    // The page's start-up markup alone, as it is drawn before any script runs: the scripts are
+    // held, not refused, since a script that fails to load has the page say so in its place.
+    await page.route('**/*.js', () => undefined);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#boot-splash img')).toBeVisible();
     const boot = await page.locator('#boot-splash img').boundingBox();
-    await page.unroute('**/*.js');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.goto('/');
     await expect(page.locator('#boot-splash')).toHaveCount(0);
     const splash = await splashIconBox(page);

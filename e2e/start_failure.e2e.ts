@@ -44,3 +44,29 @@ for (const { piece, chunk } of startupChunks) {
     await expect(page.getByText(FAILURE)).toHaveCount(0);
   });
 }
+
+// The files the page's own markup names, by their name in the web build.
+const startFiles = [
+  { file: 'the main script', name: /\/assets\/index-[\w-]+\.js$/ },
+  { file: 'the stylesheet', name: /\/assets\/index-[\w-]+\.css$/ },
+];
+
+for (const { file, name } of startFiles) {
+  test(`a start that cannot load ${file} says so in the page itself, and starts once it can`, async ({
+    page,
+  }) => {
+    let blocked = true;
+    await page.route(name, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText(FAILURE, { timeout: START_TIMEOUT });
+    await expect(page.locator('.boot-splash')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('start_file_failure.png') });
+
+    blocked = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('Welcome !')).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(page.getByText(FAILURE)).toHaveCount(0);
+  });
+}
