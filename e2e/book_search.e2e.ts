@@ -14,7 +14,7 @@ import {
 const hit = (page: Page, chapter: string, pageNumber: number) =>
   chapterGroups(page)
     .filter({ has: page.getByRole('heading', { name: chapter }) })
-    .locator('ion-item', { hasText: new RegExp(`^Page ${pageNumber}\\b`) });
+    .locator('button.search-results__hit', { hasText: new RegExp(`^Page ${pageNumber}\\b`) });
 const findBar = (page: Page) => reader(page).getByRole('search');
 
 type IonContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
@@ -51,7 +51,7 @@ test.describe('searching the whole book', () => {
       Math.round((await (content as IonContent).getScrollElement()).scrollTop),
     );
     expect(scrolled).toBeGreaterThan(1000);
-    await far.locator('ion-item').first().click();
+    await far.locator('button.search-results__hit').first().click();
     await expect(findBar(page).getByRole('searchbox')).toHaveValue('river');
     await transitionEnded(page);
     await reader(page).getByRole('button', { name: 'Go to home screen' }).click();
@@ -124,7 +124,7 @@ test.describe('searching the whole book', () => {
     await context.setOffline(true);
     await searchField(page).fill('Bharat');
     await expect(countLine(page)).toHaveText('22 results in 1 chapter');
-    await chapterGroups(page).locator('ion-item').first().click();
+    await chapterGroups(page).locator('button.search-results__hit').first().click();
     await expect(page.getByText('No Internet Connection')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/search');
   });

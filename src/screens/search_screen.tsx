@@ -27,8 +27,8 @@ function progressText({ progress }: BookSearch): string | null {
 function statusText({ shown, failed }: BookSearch): string {
   if (failed) return 'Something went wrong..';
   if (!shown) return '';
-  if (shown.chapters.length === 0) return `No results for “${shown.typed.trim()}”`;
-  return resultCountText(shown.chapters);
+  if (shown.inChapters === 0) return `No results for “${shown.typed.trim()}”`;
+  return resultCountText(shown.pages, shown.inChapters);
 }
 
 /**

@@ -36,6 +36,12 @@ export interface IndexProgress {
   readonly total: number;
 }
 
+/** User Timing marks of a build that reads chapters, for measuring it from outside. */
+export const BUILD_MARKS = {
+  started: 'book-search:build-started',
+  complete: 'book-search:build-complete',
+} as const;
+
 /**
  * Builds the book's index in the background, one chapter at a time, each in a transaction of its
  * own: a build cut short (the app closed, a chapter that failed) keeps every chapter it finished,
@@ -107,6 +113,7 @@ export class BookIndexer extends ChangeNotifier {
       this.update({ state: 'stopped' });
       return;
     }
+    performance.mark(BUILD_MARKS.started);
     const text = await this.parts.openText();
     try {
       for (const chapter of due) {
@@ -127,6 +134,7 @@ export class BookIndexer extends ChangeNotifier {
       return;
     }
     await index.optimize().catch((error: unknown) => log(errorText(error)));
+    performance.mark(BUILD_MARKS.complete);
     this.update({ state: 'complete' });
   }
 }

@@ -110,11 +110,17 @@ describe('SearchIndex.search', () => {
     ]);
   });
 
-  it('gives one chapter’s pages alone when asked', async () => {
+  it('ranks some chapters alone when asked, and counts every chapter’s pages', async () => {
     await fill();
     const query = buildSearchQuery('the');
-    const hits = query ? await index.search(query, 10, 3) : [];
+    const hits = query ? await index.search(query, 10, { first: 2, last: 3 }) : [];
     expect(hits.map(({ chapter, total }) => ({ chapter, total }))).toEqual([
+      { chapter: 2, total: 1 },
+      { chapter: 3, total: 2 },
+    ]);
+    expect(query && (await index.countByChapter(query))).toEqual([
+      { chapter: 1, total: 2 },
+      { chapter: 2, total: 1 },
       { chapter: 3, total: 2 },
     ]);
   });

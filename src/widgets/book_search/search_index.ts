@@ -44,7 +44,7 @@ export interface IndexedChapter {
  * range of row ids: deleted by range, ordered in book order by row id alone.
  */
 const CHAPTER_SPAN = 100_000;
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 /** Rows per INSERT: each statement is one round trip to the database worker. */
 const INSERT_BATCH = 40;
 /** Words of context a snippet shows. */
@@ -70,10 +70,10 @@ async function createSchema(tx: SqlStatements): Promise<void> {
   await tx.execute('DROP TABLE IF EXISTS pages');
   await tx.execute('DROP TABLE IF EXISTS chapters');
   // Diacritics and case fold on both sides; every apostrophe, curly or straight, splits words
-  // alike. Prefixes of one to three letters have their own index, since the last word typed is
-  // a prefix.
+  // alike. Prefix queries read the terms' own index: prefix indexes would make it several times
+  // the text's size for a few milliseconds on the shortest prefixes.
   await tx.execute(
-    "CREATE VIRTUAL TABLE pages USING fts5(text, tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3')",
+    "CREATE VIRTUAL TABLE pages USING fts5(text, tokenize = 'unicode61 remove_diacritics 2')",
   );
   await tx.execute(
     'CREATE TABLE chapters (chapter INTEGER PRIMARY KEY, contentId TEXT NOT NULL, textChars INTEGER NOT NULL)',
@@ -147,20 +147,39 @@ export class SearchIndex {
     return Number(count?.['page_count'] ?? 0) * Number(size?.['page_size'] ?? 0);
   }
 
+  /** How many pages of each chapter hold every term of `query`, chapters in book order. */
+  async countByChapter(query: SearchQuery): Promise<{ chapter: number; total: number }[]> {
+    const rows = await this.db.query(
+      `SELECT rowid / ${CHAPTER_SPAN} AS chapter, count(*) AS total FROM pages
+       WHERE pages MATCH ? GROUP BY chapter ORDER BY chapter`,
+      [query.match],
+    );
+    return rows.map((row) => ({ chapter: Number(row['chapter']), total: Number(row['total']) }));
+  }
+
   /**
    * The pages that hold every term of `query`, grouped by chapter in book order; within a
    * chapter the most relevant first (bm25), at most `perChapter` of them with their snippets.
-   * With `onlyChapter`, that chapter's pages alone.
+   * With `chapters`, those from the first to the last of them alone: the relevance of a page
+   * is the same, and only those chapters' pages are ranked.
    */
   async search(
     query: SearchQuery,
     perChapter: number,
-    onlyChapter?: number,
+    chapters?: { first: number; last: number },
   ): Promise<ChapterHits[]> {
-    const [from, to] =
-      onlyChapter === undefined
-        ? [0, Number.MAX_SAFE_INTEGER]
-        : [onlyChapter * CHAPTER_SPAN, (onlyChapter + 1) * CHAPTER_SPAN - 1];
+    return this.withSnippets(query, await this.rank(query, perChapter, chapters));
+  }
+
+  /** What `search` finds, each hit's snippet empty. */
+  async rank(
+    query: SearchQuery,
+    perChapter: number,
+    chapters?: { first: number; last: number },
+  ): Promise<ChapterHits[]> {
+    const [from, to] = chapters
+      ? [chapters.first * CHAPTER_SPAN, (chapters.last + 1) * CHAPTER_SPAN - 1]
+      : [0, Number.MAX_SAFE_INTEGER];
     const ranked = await this.db.query(
       `SELECT id, inChapter FROM (
          SELECT id, row_number() OVER chapter AS place, count(*) OVER whole AS inChapter
@@ -170,32 +189,41 @@ export class SearchIndex {
        WHERE place <= ? ORDER BY id / ${CHAPTER_SPAN}, place`,
       [query.match, from, to, perChapter],
     );
-    if (ranked.length === 0) return [];
-    const ids = ranked.map((row) => Number(row['id']));
-    const snippets = new Map(
-      (
-        await this.db.query(
-          `SELECT rowid AS id, snippet(pages, 0, ?, ?, '…', ${SNIPPET_TOKENS}) AS snippet
-           FROM pages WHERE pages MATCH ? AND rowid IN (${ids.map(() => '?').join(', ')})`,
-          [OPEN_MARK, CLOSE_MARK, query.match, ...ids],
-        )
-      ).map((row) => [Number(row['id']), String(row['snippet'])]),
-    );
-    const chapters: { chapter: number; total: number; hits: SearchHit[] }[] = [];
-    ranked.forEach((row, i) => {
-      const id = ids[i] ?? 0;
+    const found: { chapter: number; total: number; hits: SearchHit[] }[] = [];
+    for (const row of ranked) {
+      const id = Number(row['id']);
       const chapter = chapterOf(id);
-      let group = chapters.at(-1);
+      let group = found.at(-1);
       if (group?.chapter !== chapter) {
         group = { chapter, total: Number(row['inChapter']), hits: [] };
-        chapters.push(group);
+        found.push(group);
       }
-      group.hits.push({
-        chapter,
-        page: (id % CHAPTER_SPAN) + 1,
-        snippet: splitSnippet(snippets.get(id) ?? ''),
-      });
-    });
-    return chapters;
+      group.hits.push({ chapter, page: (id % CHAPTER_SPAN) + 1, snippet: [] });
+    }
+    return found;
+  }
+
+  /** `chapters` with each hit's snippet: the words around the terms, the terms emphasised. */
+  private async withSnippets(
+    query: SearchQuery,
+    chapters: readonly ChapterHits[],
+  ): Promise<ChapterHits[]> {
+    const ids = chapters.flatMap(({ hits }) =>
+      hits.map((hit) => hit.chapter * CHAPTER_SPAN + hit.page - 1),
+    );
+    if (ids.length === 0) return [];
+    const rows = await this.db.query(
+      `SELECT rowid AS id, snippet(pages, 0, ?, ?, '…', ${SNIPPET_TOKENS}) AS snippet
+       FROM pages WHERE pages MATCH ? AND rowid IN (${ids.map(() => '?').join(', ')})`,
+      [OPEN_MARK, CLOSE_MARK, query.match, ...ids],
+    );
+    const snippets = new Map(rows.map((row) => [Number(row['id']), String(row['snippet'])]));
+    return chapters.map((group) => ({
+      ...group,
+      hits: group.hits.map((hit) => ({
+        ...hit,
+        snippet: splitSnippet(snippets.get(hit.chapter * CHAPTER_SPAN + hit.page - 1) ?? ''),
+      })),
+    }));
   }
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton, IonRippleEffect } from '@ionic/react';
 import { memo } from 'react';
 import { bookChapter } from './book_chapters';
 import type { ChapterHits, SearchHit, SnippetRun } from './search_index';
@@ -7,9 +7,8 @@ import './search_results.css';
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
 /** "12 results in 4 chapters": one result per matching page. */
-export function resultCountText(chapters: readonly ChapterHits[]): string {
-  const pages = chapters.reduce((sum, chapter) => sum + chapter.total, 0);
-  return `${plural(pages, 'result')} in ${plural(chapters.length, 'chapter')}`;
+export function resultCountText(pages: number, chapters: number): string {
+  return `${plural(pages, 'result')} in ${plural(chapters, 'chapter')}`;
 }
 
 function Snippet({ runs }: { runs: readonly SnippetRun[] }) {
@@ -45,16 +44,22 @@ export const SearchResults = memo(function SearchResults({
               {chapter?.title}
               <span className="search-results__section">{chapter?.sectionTitle}</span>
             </h2>
-            <IonList lines="full" className="search-results__hits">
+            {/* Plain buttons: a query replaces a hundred rows at once, too many for list items. */}
+            <ul className="search-results__hits">
               {group.hits.map((hit) => (
-                <IonItem key={hit.page} button detail={false} onClick={() => onOpen(hit)}>
-                  <IonLabel className="search-results__hit">
+                <li key={hit.page}>
+                  <button
+                    type="button"
+                    className="search-results__hit ion-activatable"
+                    onClick={() => onOpen(hit)}
+                  >
                     <span className="search-results__page">{`Page ${hit.page}`}</span>
                     <Snippet runs={hit.snippet} />
-                  </IonLabel>
-                </IonItem>
+                    <IonRippleEffect />
+                  </button>
+                </li>
               ))}
-            </IonList>
+            </ul>
             {group.total > group.hits.length && (
               <IonButton
                 fill="clear"

@@ -80,11 +80,17 @@ export function buildSearchIndex(): void {
   void bookIndexer.read().build();
 }
 
-/** The chapters' pages that match `query`, at most `perChapter` of each chapter's (or of one). */
-export async function searchBook(
+/** How many pages of each chapter match `query`, in book order. */
+export async function countBook(query: SearchQuery): Promise<{ chapter: number; total: number }[]> {
+  return (await openSearchIndex()).countByChapter(query);
+}
+
+/** The pages of chapters `first` to `last` that match `query`, at most `perChapter` of each. */
+export async function searchChapters(
   query: SearchQuery,
   perChapter: number,
-  onlyChapter?: number,
+  first: number,
+  last: number,
 ): Promise<ChapterHits[]> {
-  return (await openSearchIndex()).search(query, perChapter, onlyChapter);
+  return (await openSearchIndex()).search(query, perChapter, { first, last });
 }

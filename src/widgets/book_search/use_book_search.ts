@@ -4,17 +4,25 @@ import { DatabaseInUseError } from '../../platform/sqlite/types';
 import { useWatch } from '../../providers/state_holder';
 import type { ChapterHits } from './search_index';
 import { buildSearchQuery, type SearchQuery } from './search_query';
-import { bookIndexer, buildSearchIndex, searchBook } from './search_service';
+import { bookIndexer, buildSearchIndex, countBook, searchChapters } from './search_service';
 
 /** The pause after the last keystroke before the book is searched. */
 export const SEARCH_DEBOUNCE_MS = 150;
 /** The pages each chapter shows at first, the most relevant ones. */
-const PAGES_PER_CHAPTER = 5;
+const PAGES_PER_CHAPTER = 3;
 /** Enough for every page of the longest chapter. */
 const ALL_PAGES = 10_000;
+/** Hits shown with the first frame of results: more than a phone's screen holds. */
+const FIRST_HITS = 8;
+/** Hits of each later frame, until every chapter is shown. */
+const LATER_HITS = 24;
 
 /** The User Timing marks of one search, from the pause's end to its results on screen. */
-export const SEARCH_MARKS = { asked: 'book-search:asked', shown: 'book-search:shown' } as const;
+export const SEARCH_MARKS = {
+  asked: 'book-search:asked',
+  shown: 'book-search:shown',
+  allShown: 'book-search:all-shown',
+} as const;
 
 /** The results of the text searched last. */
 export interface ShownSearch {
@@ -22,7 +30,11 @@ export interface ShownSearch {
   readonly typed: string;
   /** Null for text without a word, which nothing matches. */
   readonly query: SearchQuery | null;
+  /** The chapters shown so far, in book order; later ones follow in the next frames. */
   readonly chapters: readonly ChapterHits[];
+  /** Every matching page, and the chapters they are in. */
+  readonly pages: number;
+  readonly inChapters: number;
 }
 
 /** What the search screen shows for the text in its field. */
@@ -36,43 +48,84 @@ export interface BookSearch {
   showAll(chapter: number): void;
 }
 
+type ChapterCount = { chapter: number; total: number };
+
+/**
+ * The matching chapters cut into runs, by the hits each shows: the first run of at least
+ * `FIRST_HITS`, the later ones of `LATER_HITS`.
+ */
+function inBatches(counts: readonly ChapterCount[]): ChapterCount[][] {
+  const batches: ChapterCount[][] = [[]];
+  let hits = 0;
+  for (const count of counts) {
+    const wanted = batches.length === 1 ? FIRST_HITS : LATER_HITS;
+    let batch = batches.at(-1) ?? [];
+    if (hits >= wanted) {
+      batch = [];
+      batches.push(batch);
+      hits = 0;
+    }
+    batch.push(count);
+    hits += Math.min(count.total, PAGES_PER_CHAPTER);
+  }
+  return batches;
+}
+
+/** The hits of a run of chapters, the most relevant of each. */
+function searchBatch(query: SearchQuery, batch: readonly ChapterCount[], perChapter: number) {
+  const first = batch[0]?.chapter;
+  const last = batch.at(-1)?.chapter;
+  if (first === undefined || last === undefined) return Promise.resolve([]);
+  return searchChapters(query, perChapter, first, last);
+}
+
+const nextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
 /**
  * Searches the book for `typed` once the typing pauses, and again as chapters reach the index
- * while it is being built. Only the latest search's results are shown, whatever order the
- * searches finish in.
+ * while it is being built. The first screenful of results comes with the first frame, the rest
+ * in the frames after it: ranking every page, and a hundred snippets and rows, would hold the
+ * screen up. Only the
+ * latest search's results are shown, whatever order the searches finish in.
  */
 export function useBookSearch(typed: string): BookSearch {
   const { progress } = useWatch(bookIndexer);
   const [shown, setShown] = useState<ShownSearch | null>(null);
   const [failed, setFailed] = useState(false);
   const latest = useRef(0);
-  const [painted, setPainted] = useState(0);
+  const [painted, setPainted] = useState<{ ticket: number; marks: string[] } | null>(null);
 
   useEffect(buildSearchIndex, []);
 
-  const run = useCallback(async (text: string, query: SearchQuery, merge?: number) => {
+  const run = useCallback(async (text: string, query: SearchQuery) => {
     const ticket = ++latest.current;
+    const current = () => ticket === latest.current;
     performance.mark(SEARCH_MARKS.asked);
     try {
-      const found = await searchBook(
-        query,
-        merge === undefined ? PAGES_PER_CHAPTER : ALL_PAGES,
-        merge,
-      );
-      if (ticket !== latest.current) return;
+      // Counting is quick; ranking and snippets only for the chapters a frame shows.
+      const counts = await countBook(query);
+      const [first = [], ...later] = inBatches(counts);
+      const chapters = await searchBatch(query, first, PAGES_PER_CHAPTER);
+      if (!current()) return;
+      const pages = counts.reduce((sum, count) => sum + count.total, 0);
       setFailed(false);
-      setShown((before) => {
-        if (merge === undefined || before?.query?.match !== query.match) {
-          return { typed: text, query, chapters: found };
-        }
-        const chapters = before.chapters.map((group) =>
-          group.chapter === merge ? (found[0] ?? group) : group,
-        );
-        return { ...before, chapters };
+      setShown({ typed: text, query, chapters, pages, inChapters: counts.length });
+      setPainted({
+        ticket,
+        marks:
+          later.length === 0 ? [SEARCH_MARKS.shown, SEARCH_MARKS.allShown] : [SEARCH_MARKS.shown],
       });
-      setPainted(ticket);
+      if (later.length === 0) return;
+      for (const batch of later) {
+        await nextFrame();
+        const more = await searchBatch(query, batch, PAGES_PER_CHAPTER);
+        if (!current()) return;
+        setShown((before) => before && { ...before, chapters: [...before.chapters, ...more] });
+      }
+      setPainted({ ticket, marks: [SEARCH_MARKS.allShown] });
     } catch (error) {
-      if (ticket !== latest.current) return;
+      if (!current()) return;
       if (!(error instanceof DatabaseInUseError)) {
         log(errorText(error));
         setFailed(true);
@@ -94,24 +147,38 @@ export function useBookSearch(typed: string): BookSearch {
 
   // Marked once the frame that shows the results has been produced.
   useLayoutEffect(() => {
-    if (painted === 0) return;
+    if (!painted) return;
     const frame = requestAnimationFrame(() =>
-      setTimeout(() => performance.mark(SEARCH_MARKS.shown)),
+      setTimeout(() => painted.marks.forEach((mark) => performance.mark(mark))),
     );
     return () => cancelAnimationFrame(frame);
   }, [painted]);
 
   const showAll = useCallback(
     (chapter: number) => {
-      if (shown?.query) void run(shown.typed, shown.query, chapter);
+      const query = shown?.query;
+      if (!query) return;
+      const ticket = latest.current;
+      void (async () => {
+        const [all] = await searchChapters(query, ALL_PAGES, chapter, chapter);
+        if (!all || ticket !== latest.current) return;
+        setShown(
+          (before) =>
+            before && {
+              ...before,
+              chapters: before.chapters.map((group) => (group.chapter === chapter ? all : group)),
+            },
+        );
+      })().catch((error: unknown) => log(errorText(error)));
     },
-    [shown, run],
+    [shown],
   );
 
   // Text without a word matches nothing, whatever was searched before; an empty field asks
   // for nothing.
   const hasWords = useMemo(() => buildSearchQuery(typed) !== null, [typed]);
-  const wordless = typed.trim() === '' ? null : { typed, query: null, chapters: [] };
+  const wordless =
+    typed.trim() === '' ? null : { typed, query: null, chapters: [], pages: 0, inChapters: 0 };
   return {
     shown: hasWords ? shown : wordless,
     failed: hasWords && failed,
