@@ -5,6 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium.mjs';
+import { printFigures, printVerdict } from './figures.mjs';
 import { phone } from './reader_app.mjs';
 import { serveBuild } from './serve_build.mjs';
 import { describe, round, summarise } from './stats.mjs';
@@ -107,12 +108,7 @@ try {
     };
   });
 
-  const width = Math.max(...figures.flatMap(({ rows }) => rows.map(([label]) => label.length)));
-  figures.forEach(({ title, result, pass, rows }, index) => {
-    console.log(`\n${index + 1}. ${title}`);
-    for (const [label, value] of rows) console.log(`    ${label.padEnd(width)}  ${value}`);
-    console.log(`    ${'→'.padEnd(width)}  ${pass ? 'PASS' : 'FAIL'}  ${result}`);
-  });
+  printFigures(figures);
   const results = fileURLToPath(new URL('results/', import.meta.url));
   await mkdir(results, { recursive: true });
   await writeFile(
@@ -123,14 +119,7 @@ try {
       2,
     )}\n`,
   );
-  const failed = figures.filter(({ pass }) => !pass);
-  const passed = `${figures.length - failed.length}/${figures.length} PASS`;
-  console.log(
-    failed.length
-      ? `\nstart: ${passed} — FAIL: ${failed.map(({ short }) => short).join(', ')}`
-      : `\nstart: ${passed}`,
-  );
-  process.exitCode = failed.length ? 1 : 0;
+  printVerdict('start', figures);
 } finally {
   await browser.close();
   await app.close();

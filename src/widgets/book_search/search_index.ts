@@ -135,9 +135,13 @@ export class SearchIndex {
     });
   }
 
-  /** Merges the index's segments into one, which makes queries quicker once the book is in. */
+  /**
+   * Merges the index's segments into one, which makes queries quicker once the book is in, and
+   * empties the write-ahead log the build filled, which would otherwise keep its size on disk.
+   */
   async optimize(): Promise<void> {
     await this.db.execute("INSERT INTO pages (pages) VALUES ('optimize')");
+    await this.db.query('PRAGMA wal_checkpoint(TRUNCATE)');
   }
 
   /** The bytes the index file takes. */
