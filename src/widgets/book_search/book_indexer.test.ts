@@ -16,6 +16,7 @@ const pdfText = {
   worker: null,
   cMapUrl: 'node_modules/pdfjs-dist/cmaps/',
   standardFontDataUrl: 'node_modules/pdfjs-dist/standard_fonts/',
+  pause: () => new Promise<void>((resolve) => setTimeout(resolve)),
 };
 
 /** One device: its databases directory, and the chapters read from it so far. */

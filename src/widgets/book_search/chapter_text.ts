@@ -10,10 +10,9 @@ export interface PdfText {
   readonly worker: PDFWorker | null;
   readonly cMapUrl: string;
   readonly standardFontDataUrl: string;
+  /** Resolves when the next page may be read: the thread's other work comes first. */
+  readonly pause: () => Promise<void>;
 }
-
-/** Lets the main thread do whatever else it has to before the next page is read. */
-const breather = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function pageText(items: readonly (TextItem | TextMarkedContent)[]): string {
   let text = '';
@@ -52,7 +51,7 @@ export async function readChapterText(
       const page = await document.getPage(number);
       pages.push(pageText((await page.getTextContent()).items));
       page.cleanup();
-      await breather();
+      await pdf.pause();
     }
     return pages;
   } finally {

@@ -165,18 +165,9 @@ export class SearchIndex {
    * The pages that hold every term of `query`, grouped by chapter in book order; within a
    * chapter the most relevant first (bm25), at most `perChapter` of them with their snippets.
    * With `chapters`, those from the first to the last of them alone: the relevance of a page
-   * is the same, and only those chapters' pages are ranked.
+   * is the same, and only those chapters' pages are ranked. One statement, one round trip.
    */
   async search(
-    query: SearchQuery,
-    perChapter: number,
-    chapters?: { first: number; last: number },
-  ): Promise<ChapterHits[]> {
-    return this.withSnippets(query, await this.rank(query, perChapter, chapters));
-  }
-
-  /** What `search` finds, each hit's snippet empty. */
-  async rank(
     query: SearchQuery,
     perChapter: number,
     chapters?: { first: number; last: number },
@@ -184,17 +175,22 @@ export class SearchIndex {
     const [from, to] = chapters
       ? [chapters.first * CHAPTER_SPAN, (chapters.last + 1) * CHAPTER_SPAN - 1]
       : [0, Number.MAX_SAFE_INTEGER];
-    const ranked = await this.db.query(
-      `SELECT id, inChapter FROM (
+    // The ranked pages lead the join, so that only the kept ones are looked up for a snippet.
+    const rows = await this.db.query(
+      `WITH ranked AS (
          SELECT id, row_number() OVER chapter AS place, count(*) OVER whole AS inChapter
-         FROM (SELECT rowid AS id, rank FROM pages WHERE pages MATCH ? AND rowid BETWEEN ? AND ?)
+         FROM (SELECT rowid AS id, rank FROM pages WHERE pages MATCH ?1 AND rowid BETWEEN ?2 AND ?3)
          WINDOW chapter AS (PARTITION BY id / ${CHAPTER_SPAN} ORDER BY rank),
                 whole AS (PARTITION BY id / ${CHAPTER_SPAN}))
-       WHERE place <= ? ORDER BY id / ${CHAPTER_SPAN}, place`,
-      [query.match, from, to, perChapter],
+       SELECT ranked.id AS id, ranked.inChapter AS inChapter,
+              snippet(pages, 0, ?5, ?6, '…', ${SNIPPET_TOKENS}) AS snippet
+       FROM ranked CROSS JOIN pages ON pages.rowid = ranked.id
+       WHERE ranked.place <= ?4 AND pages MATCH ?1
+       ORDER BY ranked.id / ${CHAPTER_SPAN}, ranked.place`,
+      [query.match, from, to, perChapter, OPEN_MARK, CLOSE_MARK],
     );
     const found: { chapter: number; total: number; hits: SearchHit[] }[] = [];
-    for (const row of ranked) {
+    for (const row of rows) {
       const id = Number(row['id']);
       const chapter = chapterOf(id);
       let group = found.at(-1);
@@ -202,32 +198,12 @@ export class SearchIndex {
         group = { chapter, total: Number(row['inChapter']), hits: [] };
         found.push(group);
       }
-      group.hits.push({ chapter, page: (id % CHAPTER_SPAN) + 1, snippet: [] });
+      group.hits.push({
+        chapter,
+        page: (id % CHAPTER_SPAN) + 1,
+        snippet: splitSnippet(String(row['snippet'])),
+      });
     }
     return found;
-  }
-
-  /** `chapters` with each hit's snippet: the words around the terms, the terms emphasised. */
-  private async withSnippets(
-    query: SearchQuery,
-    chapters: readonly ChapterHits[],
-  ): Promise<ChapterHits[]> {
-    const ids = chapters.flatMap(({ hits }) =>
-      hits.map((hit) => hit.chapter * CHAPTER_SPAN + hit.page - 1),
-    );
-    if (ids.length === 0) return [];
-    const rows = await this.db.query(
-      `SELECT rowid AS id, snippet(pages, 0, ?, ?, '…', ${SNIPPET_TOKENS}) AS snippet
-       FROM pages WHERE pages MATCH ? AND rowid IN (${ids.map(() => '?').join(', ')})`,
-      [OPEN_MARK, CLOSE_MARK, query.match, ...ids],
-    );
-    const snippets = new Map(rows.map((row) => [Number(row['id']), String(row['snippet'])]));
-    return chapters.map((group) => ({
-      ...group,
-      hits: group.hits.map((hit) => ({
-        ...hit,
-        snippet: splitSnippet(snippets.get(hit.chapter * CHAPTER_SPAN + hit.page - 1) ?? ''),
-      })),
-    }));
   }
 }

@@ -38,6 +38,13 @@ export function openSearchIndex(): Promise<SearchIndex> {
 
 const address = (path: string) => new URL(path, document.baseURI).href;
 
+/** The longest a page's reading waits for the main thread to fall idle. */
+const IDLE_WAIT_MS = 500;
+
+/** Until the main thread is idle: a page turned or a frame drawn comes before the next page read. */
+const idle = () =>
+  new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }));
+
 /**
  * pdf.js with a worker of its own, apart from the reader's: a chapter read for the index then
  * never queues before a page the student is turning to. The worker goes when the build is over.
@@ -53,6 +60,7 @@ async function openPdfText(): Promise<ChapterTextSource> {
     worker,
     cMapUrl: address('pdfjs/cmaps/'),
     standardFontDataUrl: address('pdfjs/standard_fonts/'),
+    pause: idle,
   };
   return {
     read: (chapter, password) =>
