@@ -13,7 +13,7 @@ import {
   startAgain,
   transitionEnded,
 } from './journeys';
-import { layoutFaults, type LayoutScope } from './layout';
+import { layoutFaults, type LayoutScope, type SafeArea } from './layout';
 import {
   bookmark,
   chooseMenuItem,
@@ -25,18 +25,44 @@ import {
   tapChapter,
 } from './reader_journeys';
 
-/** Phones small and large and a tablet, each upright and on its side. */
-const SIZES = (
-  [
-    [320, 568],
-    [360, 640],
-    [412, 915],
-    [800, 1280],
-  ] as const
-).flatMap(([short, long]) => [
-  { width: short, height: long },
-  { width: long, height: short },
-]);
+interface Size {
+  readonly name: string;
+  readonly viewport: { width: number; height: number };
+  /** The system's bars and a camera cutout, which Android draws over the app's edges. */
+  readonly insets: SafeArea;
+}
+
+const NO_INSETS: SafeArea = { left: 0, top: 0, right: 0, bottom: 0 };
+
+/**
+ * Phones small and large and a tablet, each upright and on its side; and a large phone on its
+ * side as Android lays it out edge to edge, with the status bar over the top and the camera's
+ * cutout at the left.
+ */
+const SIZES: Size[] = [
+  ...(
+    [
+      [320, 568],
+      [360, 640],
+      [412, 915],
+      [800, 1280],
+    ] as const
+  ).flatMap(([short, long]) =>
+    [
+      { width: short, height: long },
+      { width: long, height: short },
+    ].map((viewport) => ({
+      name: `${viewport.width}×${viewport.height}`,
+      viewport,
+      insets: NO_INSETS,
+    })),
+  ),
+  {
+    name: '915×412, edge to edge, a cutout at the left',
+    viewport: { width: 915, height: 412 },
+    insets: { left: 48, top: 24, right: 0, bottom: 0 },
+  },
+];
 
 const TOP_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
@@ -168,7 +194,7 @@ const screens: LaidOutScreen[] = [
 ];
 
 /** What the checks leave to each screen's design. */
-const SCOPE: Omit<LayoutScope, 'root'> = {
+const SCOPE: Omit<LayoutScope, 'root' | 'safeArea'> = {
   carousels: '.web-item-layout__carousel',
   graphics: 'img, ion-icon, .subjects-item__icon, .section-card__number, .item-card__number',
   onPictures: '.querka-ads__label',
@@ -177,13 +203,30 @@ const SCOPE: Omit<LayoutScope, 'root'> = {
 };
 
 for (const size of SIZES) {
-  test.describe(`${size.width}×${size.height}`, () => {
-    test.use({ viewport: size });
+  test.describe(size.name, () => {
+    test.use({ viewport: size.viewport });
 
     for (const laidOut of screens) {
       test(`${laidOut.name}: no text over text or pictures, none cut, no sideways scrolling`, async ({
         page,
       }, testInfo) => {
+        if (size.insets !== NO_INSETS) {
+          // What the page reads as env(safe-area-inset-*), as the Android web view passes them on.
+          const devtools = await page.context().newCDPSession(page);
+          const { left, top, right, bottom } = size.insets;
+          await devtools.send('Emulation.setSafeAreaInsetsOverride', {
+            insets: {
+              left,
+              top,
+              right,
+              bottom,
+              leftMax: left,
+              topMax: top,
+              rightMax: right,
+              bottomMax: bottom,
+            },
+          });
+        }
         await laidOut.open(page);
         // Nothing still moving in: the page transition, the sheet or the dialog.
         await page.evaluate(() => document.fonts.ready);
@@ -197,7 +240,9 @@ for (const size of SIZES) {
             ),
         );
         await page.screenshot({ path: testInfo.outputPath(`${laidOut.name}.png`) });
-        expect(await layoutFaults(page, { ...SCOPE, root: laidOut.root })).toEqual([]);
+        expect(
+          await layoutFaults(page, { ...SCOPE, root: laidOut.root, safeArea: size.insets }),
+        ).toEqual([]);
       });
     }
   });

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
 
+/** The edges of the screen, in CSS pixels, that the system draws over. */
+export interface SafeArea {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 /** What the layout check looks at, and what it leaves alone, as selectors. */
 export interface LayoutScope {
   /** The layer on show: the screen on top of the route stack, or an overlay over it. */
@@ -12,13 +20,17 @@ export interface LayoutScope {
   onPictures: string;
   /** Parts drawn over by design: text laid over a picture to be found, not read. */
   ignore: string;
+  /** Where the system's bars and a camera cutout leave the screen to the app. */
+  safeArea: SafeArea;
 }
 
 /**
  * The layout faults of the layer on show, each as one line: two text boxes that intersect, text
  * that runs over a picture, text cut by a container (by its overflow or its clip path, or sticking
  * out of the box it is drawn on), and anything that scrolls sideways except the carousels. Text
- * that ends in an ellipsis or a clamp is cut by design: its box is the element that cuts it.
+ * that ends in an ellipsis or a clamp is cut by design: its box is the element that cuts it. Text
+ * on show must also keep clear of the system's bars and of a camera cutout, except in a carousel,
+ * whose pages pass under them on their way.
  */
 export function layoutFaults(page: Page, scope: LayoutScope): Promise<string[]> {
   return page.evaluate((scope: LayoutScope) => {
@@ -29,6 +41,12 @@ export function layoutFaults(page: Page, scope: LayoutScope): Promise<string[]> 
 
     type Box = { left: number; top: number; right: number; bottom: number };
     const viewport: Box = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    const safe: Box = {
+      left: scope.safeArea.left,
+      top: scope.safeArea.top,
+      right: innerWidth - scope.safeArea.right,
+      bottom: innerHeight - scope.safeArea.bottom,
+    };
 
     /** The node's parent in the drawn tree: its slot, its element, or its shadow root's host. */
     const parentOf = (node: Node): Element | null => {
@@ -202,6 +220,9 @@ export function layoutFaults(page: Page, scope: LayoutScope): Promise<string[]> 
         }
         if (!inside(line, viewport, !sideways, !scrolls)) faults.push(`off the screen: ${label}`);
         if (!sideways) visible = visible && meet(visible, viewport);
+        if (visible && !sideways && !inside(visible, safe, true, true)) {
+          faults.push(`under the system's bars or a cutout: ${label}`);
+        }
         if (visible) shown.push(visible);
       }
       if (shown.length) texts.push({ label, block, lines: shown });
