@@ -1,12 +1,17 @@
 import * as lib from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import database from '../../../../public/backend/database.json';
 import chapterText from '../../../../public/assets/pdf/1.pdf?inline';
 import { base64ToBytes } from '../../../platform/files/base64';
 import { rangeReader } from '../../../platform/files/ranges';
 import type { ByteRanges } from '../../../platform/files/types';
 import type { Chunk, OpeningChunks } from '../opening/opening_chunks';
-import { openDocument, WHOLE_FILE_BYTES, type OpenedDocument } from './pdf_document';
+import {
+  openDocument,
+  WHOLE_FILE_BYTES,
+  WORKER_SILENCE_MS,
+  type OpenedDocument,
+} from './pdf_document';
 import type { PdfJs } from './pdfjs_runtime';
 
 // pdf.js 6 expects Promise.withResolvers, which Node gains only in version 22.
@@ -181,10 +186,47 @@ describe('openDocument', { timeout: 20_000 }, () => {
       chunksInMemory(),
       0,
     );
-    const failure = new Promise((resolve) => document.onReadFailure(resolve));
+    const failure = new Promise((resolve) => document.onFailure(resolve));
     expect(await failure).toEqual(new Error('The file went away.'));
     const late: unknown[] = [];
-    document.onReadFailure((error) => late.push(error));
+    document.onFailure((error) => late.push(error));
     expect(late).toEqual([new Error('The file went away.')]);
+  });
+
+  it.each([
+    ['a small file, handed over whole', WHOLE_FILE_BYTES],
+    ['a file read by ranges', 0],
+  ])('retires a worker that never answers, and tells of it: %s', async (_case, wholeFileBytes) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // A port nobody listens at: the worker died after it started.
+      const { port1 } = new MessageChannel();
+      const retired: string[] = [];
+      const dead = {
+        ...pdfjs,
+        // pdf.js types its port as null, though it takes any port that posts messages.
+        worker: new lib.PDFWorker({ port: port1 as unknown as null }),
+        retire: () => retired.push('retired'),
+      } as unknown as PdfJs;
+      const document = await openDocument(
+        dead,
+        chapterBytes(),
+        AdUnits.password,
+        chunksInMemory(),
+        wholeFileBytes,
+      );
+      const told: unknown[] = [];
+      document.onFailure((error) => told.push(error));
+      await vi.advanceTimersByTimeAsync(WORKER_SILENCE_MS - 1);
+      expect(told).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(retired).toEqual(['retired']);
+      expect(told).toEqual([
+        new Error(`The PDF worker did not answer within ${WORKER_SILENCE_MS} ms.`),
+      ]);
+      port1.close();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

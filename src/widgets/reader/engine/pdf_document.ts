@@ -8,11 +8,11 @@ import type { PdfJs } from './pdfjs_runtime';
 export interface OpenedDocument {
   readonly task: PDFDocumentLoadingTask;
   /**
-   * Calls `listener` once a range of the file could not be read, at once when one could not
-   * already. pdf.js has no way to hear of it and waits for the range for ever: the document is
-   * of no more use then.
+   * Calls `listener` once a range of the file could not be read, or the worker has stopped
+   * answering while it opened the document, at once when either happened already. pdf.js has no
+   * way to hear of either and waits for ever: the document is of no more use then.
    */
-  onReadFailure(listener: (error: unknown) => void): void;
+  onFailure(listener: (error: unknown) => void): void;
 }
 
 /**
@@ -28,6 +28,60 @@ export const WHOLE_FILE_BYTES = 1024 * 1024;
  * chunks is still asked for in one range.
  */
 const RANGE_CHUNK_BYTES = 16 * 1024;
+/**
+ * The longest the worker may keep silent while it opens a document, neither asking for a range nor
+ * opening it, with no read of ours under way: past it, it is taken for dead and retired.
+ */
+export const WORKER_SILENCE_MS = 10_000;
+
+/** A document's failures, told to one listener, the first of them only. */
+function failures() {
+  let failure: { error: unknown } | null = null;
+  let listener: ((error: unknown) => void) | null = null;
+  return {
+    fail(error: unknown) {
+      if (failure) return;
+      failure = { error };
+      listener?.(error);
+    },
+    onFailure(next: (error: unknown) => void) {
+      listener = next;
+      if (failure) next(failure.error);
+    },
+  };
+}
+
+/**
+ * Watches the worker while it opens `task`'s document: `quiet()` starts the clock, `busy()` stops
+ * it while a read of ours is under way. A worker silent for `WORKER_SILENCE_MS` is retired, and
+ * `fail` hears of it.
+ */
+function watchWorker(
+  pdfjs: PdfJs,
+  task: PDFDocumentLoadingTask,
+  fail: (error: unknown) => void,
+): { quiet(): void; busy(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let open = false;
+  const busy = () => clearTimeout(timer);
+  const quiet = () => {
+    busy();
+    if (open) return;
+    timer = setTimeout(() => {
+      // A document thrown away is no longer answered: that says nothing of the worker.
+      if (task.destroyed) return;
+      pdfjs.retire();
+      fail(new Error(`The PDF worker did not answer within ${WORKER_SILENCE_MS} ms.`));
+    }, WORKER_SILENCE_MS);
+  };
+  const ended = () => {
+    open = true;
+    busy();
+  };
+  task.promise.then(ended, ended);
+  return { quiet, busy };
+}
+
 /** The most an opening keeps for the next: more is a chapter read far past its first page. */
 const MOST_KEPT_BYTES = 16 * 2 ** 20;
 /**
@@ -55,8 +109,10 @@ export async function openDocument(
       ...pdfjs.resources,
     });
     task.promise.then(keepFontsWithDrawingWorker, () => undefined);
-    // Every byte is the worker's already: no read is left to fail.
-    return { task, onReadFailure: () => undefined };
+    // Every byte is the worker's already: no read is left to fail, only the worker itself.
+    const { fail, onFailure } = failures();
+    watchWorker(pdfjs, task, fail).quiet();
+    return { task, onFailure };
   }
   return openByRanges(pdfjs, bytes, password, openingChunks);
 }
@@ -83,8 +139,6 @@ function openByRanges(
     missed ||= fromFile;
   };
   const transport = new lib.PDFDataRangeTransport(bytes.size, null);
-  let failure: { error: unknown } | null = null;
-  let listener: ((error: unknown) => void) | null = null;
   let ended = false;
   const task = lib.getDocument({
     range: transport,
@@ -96,11 +150,13 @@ function openByRanges(
     disableStream: true,
     ...pdfjs.resources,
   });
+  const told = failures();
   const fail = (error: unknown) => {
-    if (failure || ended) return;
-    failure = { error };
-    listener?.(error);
+    if (!ended) told.fail(error);
   };
+  const worker = watchWorker(pdfjs, task, fail);
+  let reading = 0;
+  worker.quiet();
   const read = async (begin: number, end: number): Promise<Uint8Array<ArrayBuffer>> => {
     const pending = kept;
     if (!pending) return bytes.read(begin, end);
@@ -116,9 +172,15 @@ function openByRanges(
     return chunk;
   };
   transport.requestDataRange = (begin: number, end: number) => {
-    read(begin, end).then((chunk) => {
-      if (!ended) transport.onDataRange(begin, chunk);
-    }, fail);
+    reading++;
+    worker.busy();
+    read(begin, end)
+      .finally(() => {
+        if (--reading === 0) worker.quiet();
+      })
+      .then((chunk) => {
+        if (!ended) transport.onDataRange(begin, chunk);
+      }, fail);
   };
   const settled = (open: boolean) => {
     const reads = openingReads ?? [];
@@ -140,11 +202,5 @@ function openByRanges(
   // Fonts come with a page's drawing instructions, which are asked for once the document is open:
   // the first to hear of the opening sees to them in time. A failure is its opener's to report.
   task.promise.then(keepFontsWithDrawingWorker, () => undefined);
-  return {
-    task,
-    onReadFailure(next) {
-      listener = next;
-      if (failure) next(failure.error);
-    },
-  };
+  return { task, onFailure: told.onFailure };
 }

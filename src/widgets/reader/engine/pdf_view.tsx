@@ -131,7 +131,7 @@ export function PDFView(props: PDFViewProps) {
         return;
       }
       // A range that cannot be read leaves the chapter unshown, whenever it is asked for.
-      opened.onReadFailure((error) => {
+      opened.onFailure((error) => {
         if (!signal.aborted) callbacks.current.onError(error);
       });
       const document = await loading.promise;

@@ -11,6 +11,11 @@ export interface PdfJs {
   readonly lib: PdfJsLibrary;
   readonly viewer: PdfJsViewer;
   readonly worker: PDFWorker;
+  /**
+   * Ends the worker, which stopped answering: the next `loadPdfJs` starts a new one. pdf.js has no
+   * way to hear that a worker died, and waits for its answers for ever.
+   */
+  retire(): void;
   /** Where pdf.js finds the data files shipped with the app, for `getDocument`. */
   readonly resources: {
     cMapUrl: string;
@@ -23,8 +28,12 @@ export interface PdfJs {
 /** The folder the build puts pdf.js's data files in. */
 const RESOURCES = 'pdfjs/';
 
+/** The longest a worker may take to announce itself once it is started. */
+export const WORKER_START_MS = 15_000;
+
 /**
- * A worker that has announced itself; rejects when its script cannot be loaded.
+ * A worker that has announced itself; rejects when its script cannot be loaded, or when it has not
+ * announced itself within `WORKER_START_MS`.
  *
  * pdf.js's own start-up falls back to running its worker on the main thread when the worker
  * fails, and keeps that fallback's failure for the rest of the process: one network blip would
@@ -36,6 +45,12 @@ export function startWorker(src: string, name: string): Promise<Worker> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(src, { type: 'module', name });
     const settled = new AbortController();
+    const timer = setTimeout(() => {
+      settled.abort();
+      worker.terminate();
+      reject(new Error(`The PDF worker did not start within ${WORKER_START_MS} ms.`));
+    }, WORKER_START_MS);
+    settled.signal.addEventListener('abort', () => clearTimeout(timer));
     // A worker's first message is its "ready"; pdf.js expects nothing else of it on a port.
     worker.addEventListener(
       'message',
@@ -88,10 +103,18 @@ async function load(): Promise<PdfJs> {
   // Starting a worker costs more than opening a small chapter, so one serves them all.
   const worker = lib.PDFWorker.create({ port });
   const at = (folder: string) => new URL(`${RESOURCES}${folder}/`, document.baseURI).href;
-  return {
+  const runtime: PdfJs = {
     lib,
     viewer,
     worker,
+    retire() {
+      if (current === runtime) {
+        current = null;
+        loading = null;
+      }
+      worker.destroy();
+      port.terminate();
+    },
     resources: {
       cMapUrl: at('cmaps'),
       standardFontDataUrl: at('standard_fonts'),
@@ -99,9 +122,13 @@ async function load(): Promise<PdfJs> {
       iccUrl: at('iccs'),
     },
   };
+  current = runtime;
+  return runtime;
 }
 
 let loading: Promise<PdfJs> | null = null;
+/** What `loading` brought, once it has: the runtime a retired worker must not drop the next of. */
+let current: PdfJs | null = null;
 
 /**
  * pdf.js with a running worker, loaded when the reader first needs it. Nothing is kept of a load
