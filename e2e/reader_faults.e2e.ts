@@ -9,7 +9,14 @@ import {
   startAgain,
   tapChapterCard,
 } from './journeys';
-import { drawnPage, leaveReader, reader } from './reader_journeys';
+import {
+  drawnPage,
+  errorState,
+  leaveReader,
+  reader,
+  storedFiles,
+  tryAgain,
+} from './reader_journeys';
 
 const SECTION = 'Prose Section';
 /** Book chapter 5, first in no other test of this file: its copy is made here. */
@@ -20,7 +27,6 @@ const FAILURE =
   'Something went wrong, try again after some time or send this bug report to the developer';
 
 const firstPage = (page: Page) => drawnPage(page, 1);
-const errorState = (page: Page) => reader(page).getByRole('alert');
 const failureBar = (page: Page) => page.locator('ion-toast').getByText(FAILURE);
 
 /** The reader shows its error state, not the loading view, with the message bar above it. */
@@ -29,23 +35,6 @@ async function expectErrorState(page: Page, whatHappened: string) {
   await expect(errorState(page).getByRole('button', { name: 'Report' })).toBeVisible();
   await expect(reader(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   await expect(failureBar(page)).toBeVisible();
-}
-
-async function tryAgain(page: Page) {
-  await errorState(page).getByRole('button', { name: 'Try again' }).click();
-}
-
-/** The names of the files the app keeps in its storage. */
-function storedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const names: string[] = [];
-    // Directory listing is not in TypeScript's DOM types yet.
-    const root = (await navigator.storage.getDirectory()) as unknown as {
-      keys(): AsyncIterable<string>;
-    };
-    for await (const name of root.keys()) names.push(name);
-    return names.sort();
-  });
 }
 
 /** The fonts of chapters that pdf.js has given the page itself, by the names it gives them. */

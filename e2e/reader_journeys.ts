@@ -196,3 +196,23 @@ export async function bookmark(page: Page) {
     .evaluate((toast) => (toast as unknown as { dismiss(): Promise<boolean> }).dismiss());
   await expect(message).toBeHidden();
 }
+
+/** The reader's error state, in place of its pages. */
+export const errorState = (page: Page) => reader(page).getByRole('alert');
+
+export async function tryAgain(page: Page) {
+  await errorState(page).getByRole('button', { name: 'Try again' }).click();
+}
+
+/** The names of the files the app keeps at the root of its storage. */
+export function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    // Directory listing is not in TypeScript's DOM types yet.
+    const root = (await navigator.storage.getDirectory()) as unknown as {
+      keys(): AsyncIterable<string>;
+    };
+    for await (const name of root.keys()) names.push(name);
+    return names.sort();
+  });
+}

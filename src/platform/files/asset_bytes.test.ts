@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { countedBody } from './asset_bytes';
+import { describe, expect, it, vi } from 'vitest';
+import { ASSET_STALL_MS, countedBody } from './asset_bytes';
 
 const BODY = new Uint8Array([37, 80, 68, 70, 45, 49]);
 
@@ -50,5 +50,27 @@ describe('countedBody', () => {
   it('passes an empty body on as an empty stream', async () => {
     const body = countedBody('assets/pdf/1.pdf', new Response(null, { status: 200 }));
     expect(await readAll(body.stream)).toEqual([]);
+  });
+});
+
+describe('an asset body that stalls', () => {
+  it('errors once no piece has come for the stall limit, having passed what came', async () => {
+    vi.useFakeTimers();
+    try {
+      const stalling = new ReadableStream<Uint8Array>({
+        start: (controller) => controller.enqueue(BODY.slice(0, 2)),
+      });
+      const body = countedBody('assets/pdf/1.pdf', new Response(stalling));
+      const read = readAll(body.stream);
+      const failed = expect(read).rejects.toThrow(
+        `Asset assets/pdf/1.pdf stopped arriving for ${ASSET_STALL_MS} ms.`,
+      );
+      await vi.advanceTimersByTimeAsync(ASSET_STALL_MS - 1);
+      expect(body.passed()).toBe(2);
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

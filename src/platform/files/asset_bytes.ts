@@ -8,6 +8,56 @@ function announcedLength(response: Response): number | null {
   return Number.isSafeInteger(length) && length >= 0 ? length : null;
 }
 
+/**
+ * The longest an asset's answer, and each piece of its body, may be waited for: a server that
+ * stalls for ever would otherwise hold the copy, and whoever waits for it, for ever.
+ */
+export const ASSET_STALL_MS = 10_000;
+
+/** The answer for `url`; rejects when its headers have not come within `ASSET_STALL_MS`. */
+export async function fetchAsset(url: URL): Promise<Response> {
+  const stop = new AbortController();
+  const timer = setTimeout(
+    () => stop.abort(new Error(`${url.pathname} did not answer within ${ASSET_STALL_MS} ms.`)),
+    ASSET_STALL_MS,
+  );
+  try {
+    return await fetch(url, { signal: stop.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** `body` read piece by piece; errors when a piece has not come within `ASSET_STALL_MS`. */
+function withinStallLimit(
+  assetPath: string,
+  body: ReadableStream<Uint8Array<ArrayBuffer>>,
+): ReadableStream<Uint8Array<ArrayBuffer>> {
+  const reader = body.getReader();
+  return new ReadableStream<Uint8Array<ArrayBuffer>>({
+    async pull(controller) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stalled = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`Asset ${assetPath} stopped arriving for ${ASSET_STALL_MS} ms.`)),
+          ASSET_STALL_MS,
+        );
+      });
+      try {
+        const { done, value } = await Promise.race([reader.read(), stalled]);
+        if (done) controller.close();
+        else controller.enqueue(value);
+      } catch (error) {
+        void reader.cancel(error).catch(() => undefined);
+        throw error;
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
+}
+
 /** An asset's body on its way, with the bytes that have passed so far. */
 export interface CountedBody {
   readonly stream: ReadableStream<Uint8Array<ArrayBuffer>>;
@@ -17,7 +67,8 @@ export interface CountedBody {
 
 /**
  * The body of an asset's answer as it arrives; the stream errors at its end when it held other
- * than as many bytes as the answer announced, so that what it was piped into is not kept.
+ * than as many bytes as the answer announced, and as soon as it stalls for `ASSET_STALL_MS`, so
+ * that what it was piped into is not kept.
  */
 export function countedBody(assetPath: string, response: Response): CountedBody {
   const expected = announcedLength(response);
@@ -35,5 +86,8 @@ export function countedBody(assetPath: string, response: Response): CountedBody 
   });
   const body =
     response.body ?? new ReadableStream<Uint8Array<ArrayBuffer>>({ start: (c) => c.close() });
-  return { stream: body.pipeThrough(counter), passed: () => count };
+  return {
+    stream: withinStallLimit(assetPath, body).pipeThrough(counter),
+    passed: () => count,
+  };
 }

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { countedBody } from './asset_bytes';
+import { countedBody, fetchAsset } from './asset_bytes';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { rangeReader } from './ranges';
 import type { AppFiles, ByteRanges } from './types';
@@ -96,7 +96,7 @@ export class CapacitorAppFiles implements AppFiles {
   }
 
   async copyAsset(assetPath: string, path: string): Promise<number> {
-    const response = await fetch(new URL(assetPath, document.baseURI));
+    const response = await fetchAsset(new URL(assetPath, document.baseURI));
     if (!response.ok) {
       await response.body?.cancel();
       throw new Error(`Asset ${assetPath} is missing (HTTP ${response.status}).`);

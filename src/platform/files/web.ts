@@ -1,4 +1,4 @@
-import { countedBody } from './asset_bytes';
+import { countedBody, fetchAsset } from './asset_bytes';
 import { rangeReader } from './ranges';
 import type { AppFiles, ByteRanges } from './types';
 
@@ -121,7 +121,7 @@ export class WebAppFiles implements AppFiles {
 
   async copyAsset(assetPath: string, path: string): Promise<number> {
     const url = new URL(assetPath, document.baseURI);
-    const response = await fetch(url);
+    const response = await fetchAsset(url);
     const missing = !response.ok
       ? `HTTP ${response.status}`
       : isFallbackPage(url, response) && 'the server answered with a page';

@@ -1,6 +1,7 @@
 import type { ByteRanges } from '../../../platform/files/types';
 import { services } from '../../../platform/services';
 import { errorText, log } from '../../../platform/log';
+import { withTimeLimit } from '../../../utils/time_limit';
 import { openingChunksBeside, openingChunksPath, type OpeningChunks } from './opening_chunks';
 import { END_WINDOW, pdfEndsProblem } from './pdf_bytes';
 
@@ -34,8 +35,49 @@ export interface PdfFile {
  */
 let recent: { path: string; ranges: ByteRanges } | null = null;
 
+// Only a damaged copy is ever removed, through `discardCopy`, which forgets it here too; a copy
+// the system removed is forgotten once a read of it fails.
+const knownCopies = new Set<string>();
+
+/** The next opening of `path` looks for its copy in storage again, and copies it if it is gone. */
+function forgetCopy(path: string): void {
+  knownCopies.delete(path);
+  if (recent?.path === path) recent = null;
+}
+
+/**
+ * The longest a read of a chapter's bytes, from its copy or its asset, may take: one that never
+ * answers would leave the chapter's opening waiting for ever.
+ */
+export const RANGE_READ_MS = 10_000;
+
+/** `ranges` read within `RANGE_READ_MS` each; a read that fails forgets the copy at `path`. */
+function copyRanges(path: string, ranges: ByteRanges): ByteRanges {
+  return {
+    size: ranges.size,
+    async read(begin, end) {
+      try {
+        return await withTimeLimit(ranges.read(begin, end), RANGE_READ_MS, `A read of ${path}`);
+      } catch (error) {
+        forgetCopy(path);
+        throw error;
+      }
+    },
+  };
+}
+
 async function openCopy(path: string): Promise<ByteRanges> {
-  if (recent?.path !== path) recent = { path, ranges: await services().files.openRanges(path) };
+  if (recent?.path !== path) {
+    const opened = await withTimeLimit(
+      services().files.openRanges(path),
+      RANGE_READ_MS,
+      `Opening ${path}`,
+    ).catch((error: unknown) => {
+      forgetCopy(path);
+      throw error;
+    });
+    recent = { path, ranges: copyRanges(path, opened) };
+  }
   return recent.ranges;
 }
 
@@ -69,8 +111,6 @@ function copyAt(path: string): PdfFile {
   };
 }
 
-// Only a damaged copy is ever removed, through `discardCopy`, which forgets it here too.
-const knownCopies = new Set<string>();
 /** Removals under way: a copy being removed must not be found again meanwhile. */
 const removals = new Map<string, Promise<void>>();
 /** Copies being made, for every opening of the chapter meanwhile. */
@@ -93,6 +133,16 @@ async function copyProblem(ranges: ByteRanges, expected: number): Promise<string
 }
 
 /**
+ * The longest a copy of an asset `size` bytes long (null: not known) may take. The asset's bytes
+ * have a time limit of their own while they arrive (see `copyAsset`); this one ends a write that
+ * never ends. Generous: a slow phone writes a large chapter over its bridge in tens of seconds.
+ */
+function copyLimitMs(size: number | null): number {
+  const megabytes = (size ?? 64 * 2 ** 20) / 2 ** 20;
+  return 30_000 + 2_000 * megabytes;
+}
+
+/**
  * Copies the asset beside `path`, checks the copy (as long as the asset, header, end marker) and
  * only then moves it to `path`, so that a copy cut off by a full disk or a killed app is never
  * taken for a whole one. `announced` is the asset's length as served, when known.
@@ -101,7 +151,11 @@ async function makeCopy(asset: string, path: string, announced: number | null): 
   const { files } = services();
   const part = `${path}.part`;
   try {
-    const written = await files.copyAsset(asset, part);
+    const written = await withTimeLimit(
+      files.copyAsset(asset, part),
+      copyLimitMs(announced),
+      `The copy of ${asset}`,
+    );
     const problem = await copyProblem(await files.openRanges(part), announced ?? written);
     if (problem) throw new Error(`Asset ${asset} is no PDF: ${problem}.`);
   } catch (error) {
@@ -132,7 +186,7 @@ function whileCopying(
     async read(begin, end) {
       if (copy) return copy.read(begin, end);
       try {
-        return await asset.read(begin, end);
+        return await withTimeLimit(asset.read(begin, end), RANGE_READ_MS, 'A read of the asset');
       } catch {
         return (await ready).read(begin, end);
       }
@@ -156,9 +210,12 @@ function whileCopying(
  * fails before rejects.
  */
 async function startCopy(asset: string, path: string): Promise<PdfFile> {
-  const served = await services()
-    .files.assetRanges(asset)
-    .catch(() => null);
+  // One that never answers is one that serves no ranges: the copy is made by its own read.
+  const served = await withTimeLimit(
+    services().files.assetRanges(asset),
+    RANGE_READ_MS,
+    `The first range of ${asset}`,
+  ).catch(() => null);
   if (!served) {
     await makeCopy(asset, path, null);
     return copyAt(path);
@@ -212,8 +269,7 @@ export class PDFApi {
     const removal = file.copied
       .catch(() => undefined)
       .then(() => {
-        knownCopies.delete(path);
-        if (recent?.path === path) recent = null;
+        forgetCopy(path);
         const { files } = services();
         return Promise.all([files.remove(path), files.remove(openingChunksPath(path))]);
       })

@@ -1,0 +1,118 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { openSection, tapChapterCard } from './journeys';
+import {
+  drawnPage,
+  errorState,
+  leaveReader,
+  reader,
+  storedFiles,
+  tryAgain,
+} from './reader_journeys';
+
+const SECTION = 'Prose Section';
+const CHAPTER = { number: 3, title: 'A Pinch Of Snuff' };
+const NEXT = { number: 4, title: 'I Have A Dream' };
+/** Larger than the asset's first range, so that its opening needs a second one. */
+const LONGER = { number: 1, title: 'Indian Civilization and Culture' };
+const ASSET = `**/assets/pdf/${CHAPTER.number}.pdf`;
+const COPY = `documents${CHAPTER.number}.pdf`;
+/** Past every time limit of an opening: two waits of ten seconds one after the other. */
+const PAST_THE_LIMITS = 35_000;
+
+const firstPage = (page: Page) => drawnPage(page, 1);
+
+async function expectErrorState(page: Page, whatHappened: string) {
+  await expect(errorState(page)).toContainText(whatHappened, { timeout: PAST_THE_LIMITS });
+  await expect(reader(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+}
+
+/** Removes a stored file behind the app's back, as the system does when it frees space. */
+function removeStored(page: Page, name: string): Promise<void> {
+  return page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry(file);
+  }, name);
+}
+
+/** The range the web build asks an asset for first, to learn whether it serves ranges. */
+const FIRST_RANGE = `bytes=0-${64 * 1024 - 1}`;
+
+/** Never answers: the route is left hanging until the test lets it go. */
+const never = () => new Promise<void>(() => undefined);
+
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
+test('a PDF worker that died is replaced: the next opening fails in time, and Try again opens', async ({
+  page,
+}) => {
+  await openSection(page, SECTION);
+  await tapChapterCard(page, CHAPTER.title);
+  await expect(firstPage(page)).toBeVisible();
+  const worker = page.workers().find((running) => running.url().includes('pdf.worker'));
+  if (!worker) throw new Error('No PDF worker runs.');
+  const closed = new Promise((resolve) => worker.once('close', resolve));
+  // The worker ends itself, so its answer never comes.
+  void worker.evaluate(() => self.close()).catch(() => undefined);
+  await closed;
+
+  await leaveReader(page);
+  await tapChapterCard(page, NEXT.title);
+  await expectErrorState(page, 'The chapter could not be shown.');
+  await tryAgain(page);
+  await expect(firstPage(page)).toBeVisible();
+  await leaveReader(page);
+  await tapChapterCard(page, CHAPTER.title);
+  await expect(firstPage(page)).toBeVisible();
+});
+
+test('a copy the system removed while the app runs is copied afresh by Try again', async ({
+  page,
+}) => {
+  await openSection(page, SECTION);
+  await tapChapterCard(page, CHAPTER.title);
+  await expect(firstPage(page)).toBeVisible();
+  await expect.poll(() => storedFiles(page)).toContain(COPY);
+  await leaveReader(page);
+  await removeStored(page, COPY);
+
+  await tapChapterCard(page, CHAPTER.title);
+  await expectErrorState(page, 'The chapter could not be shown.');
+  await tryAgain(page);
+  await expect(firstPage(page)).toBeVisible();
+  await expect.poll(() => storedFiles(page)).toContain(COPY);
+});
+
+test.describe('a chapter file that stalls', () => {
+  test('the asset never answers: the error state in time, and Try again opens', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.route(ASSET, never);
+    await openSection(page, SECTION);
+    await tapChapterCard(page, CHAPTER.title);
+    await expectErrorState(page, 'The chapter could not be copied into the app.');
+
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await tryAgain(page);
+    await expect(firstPage(page)).toBeVisible();
+  });
+
+  test('a range read that never answers does not hold the opening: the copy serves it', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    // The asset's first range answers, and tells that ranges are served; the next one never does.
+    await page.route(`**/assets/pdf/${LONGER.number}.pdf`, async (route: Route) => {
+      const range = (await route.request().headerValue('range')) ?? '';
+      if (range === '' || range === FIRST_RANGE) await route.fallback();
+      else await never();
+    });
+    await openSection(page, SECTION);
+    await tapChapterCard(page, LONGER.title);
+    await expect(firstPage(page)).toBeVisible({ timeout: PAST_THE_LIMITS });
+    await expect(errorState(page)).toHaveCount(0);
+    await expect.poll(() => storedFiles(page)).toContain(`documents${LONGER.number}.pdf`);
+  });
+});
