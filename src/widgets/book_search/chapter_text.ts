@@ -42,6 +42,8 @@ export async function readChapterText(
     cMapUrl: pdf.cMapUrl,
     cMapPacked: true,
     standardFontDataUrl: pdf.standardFontDataUrl,
+    // The text is read, never drawn: no font of the chapter goes to the page.
+    disableFontFace: true,
     verbosity: pdf.lib.VerbosityLevel.ERRORS,
   });
   try {
