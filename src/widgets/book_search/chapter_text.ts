@@ -42,8 +42,10 @@ export async function readChapterText(
     cMapUrl: pdf.cMapUrl,
     cMapPacked: true,
     standardFontDataUrl: pdf.standardFontDataUrl,
-    // The text is read, never drawn: no font of the chapter goes to the page.
+    // The text is read, never drawn: no font of the chapter goes to the page, and the drawing
+    // worker, which serves one document at a time, stays the reader's.
     disableFontFace: true,
+    disableWorkerRendering: true,
     verbosity: pdf.lib.VerbosityLevel.ERRORS,
   });
   try {
