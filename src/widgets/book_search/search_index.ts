@@ -47,8 +47,8 @@ const CHAPTER_SPAN = 100_000;
 const SCHEMA_VERSION = 2;
 /** Rows per INSERT: each statement is one round trip to the database worker. */
 const INSERT_BATCH = 40;
-/** Words of context a snippet shows. */
-const SNIPPET_TOKENS = 12;
+/** Words a snippet shows: about what one line of a phone holds, so that its matches are seen. */
+const SNIPPET_TOKENS = 8;
 // Marks no book's text carries: they are taken out of the text before it is stored.
 const OPEN_MARK = '\uE000';
 const CLOSE_MARK = '\uE001';
