@@ -13,6 +13,7 @@ import {
   startAgain,
   transitionEnded,
 } from './journeys';
+import { countLine, indexBuilt, openBookSearch, searchField } from './search_journeys';
 import { layoutFaults, type LayoutScope, type SafeArea } from './layout';
 import {
   bookmark,
@@ -158,6 +159,19 @@ const screens: LaidOutScreen[] = [
     root: TOP_SCREEN,
   },
   { name: 'reader', open: readerScreen, root: TOP_SCREEN },
+  {
+    name: 'book search, with its results',
+    open: async (page) => {
+      // The index of the whole book is built first.
+      test.slow();
+      await homeScreen(page);
+      await openBookSearch(page);
+      await indexBuilt(page);
+      await searchField(page).fill('river');
+      await expect(countLine(page)).toHaveText(/^\d+ results in 30 chapters$/);
+    },
+    root: TOP_SCREEN,
+  },
   {
     name: 'settings',
     open: async (page) => {
