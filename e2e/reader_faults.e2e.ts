@@ -47,8 +47,11 @@ const chapterFontsOnPage = (page: Page) =>
     return statuses;
   });
 
+/** The copies and their parts; the sum kept beside a copy is no copy. */
 const chapterCopies = async (page: Page) =>
-  (await storedFiles(page)).filter((name) => name.startsWith('documents'));
+  (await storedFiles(page)).filter(
+    (name) => name.startsWith('documents') && !name.endsWith('.sum'),
+  );
 
 /** Lets `route` through after `ms`. */
 const lateBy = (ms: number) => async (route: Route) => {

@@ -64,11 +64,11 @@ const storedSizes = (page: Page) =>
     return sizes;
   });
 
-/** The copy and any part of one; the opening chunks kept beside the copy are no copy. */
+/** The copy and any part of one; the opening chunks and the sum kept beside it are no copy. */
 const chapterCopies = async (page: Page) =>
   Object.fromEntries(
     Object.entries(await storedSizes(page)).filter(
-      ([name]) => name.startsWith(COPY) && !name.endsWith('.opening'),
+      ([name]) => name.startsWith(COPY) && !/\.(opening|sum)$/.test(name),
     ),
   );
 

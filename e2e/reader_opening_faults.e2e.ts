@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { openSection, tapChapterCard } from './journeys';
 import {
@@ -114,5 +115,115 @@ test.describe('a chapter file that stalls', () => {
     await expect(firstPage(page)).toBeVisible({ timeout: PAST_THE_LIMITS });
     await expect(errorState(page)).toHaveCount(0);
     await expect.poll(() => storedFiles(page)).toContain(`documents${LONGER.number}.pdf`);
+  });
+});
+
+test.describe('a stored copy that differs from its asset', () => {
+  const COPY_OF_LONGER = `documents${LONGER.number}.pdf`;
+  const SUM = `${COPY_OF_LONGER}.sum`;
+  let asset: Buffer;
+
+  test.beforeAll(async () => {
+    asset = await readFile(`public/assets/pdf/${LONGER.number}.pdf`);
+  });
+
+  /** One byte in every 4 KB flipped past the header, the last kilobyte left as it is. */
+  const flipped = (bytes: Buffer) => {
+    const copy = Buffer.from(bytes);
+    for (let at = 4096; at < copy.length - 1024; at += 4096) copy[at] = (copy[at] ?? 0) ^ 0xff;
+    return copy;
+  };
+  /** The encryption dictionary's user key changed in one hex digit. */
+  const wrongKey = (bytes: Buffer) => {
+    const copy = Buffer.from(bytes);
+    const at = copy.indexOf('/U <') + 4;
+    copy[at] = copy[at] === 0x65 ? 0x66 : 0x65;
+    return copy;
+  };
+
+  async function keepCopy(page: Page, bytes: Buffer) {
+    await page.evaluate(
+      async ({ name, base64 }) => {
+        const body = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const root = await navigator.storage.getDirectory();
+        const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(body);
+        await writable.close();
+      },
+      { name: COPY_OF_LONGER, base64: bytes.toString('base64') },
+    );
+  }
+
+  /** The stored copy's bytes, base64; null when there is none. */
+  const storedCopy = (page: Page) =>
+    page.evaluate(async (name) => {
+      try {
+        const root = await navigator.storage.getDirectory();
+        const file = await (await root.getFileHandle(name)).getFile();
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        let text = '';
+        for (const byte of bytes) text += String.fromCharCode(byte);
+        return btoa(text);
+      } catch {
+        return null;
+      }
+    }, COPY_OF_LONGER);
+
+  const cases: [string, (page: Page) => Promise<void>, 'found after its first page' | 'damaged'][] =
+    [
+      [
+        'one byte in 4 KB flipped, its sum kept beside it',
+        async (page) => {
+          await openSection(page, SECTION);
+          await tapChapterCard(page, LONGER.title);
+          await expect(firstPage(page)).toBeVisible();
+          await expect.poll(() => storedFiles(page)).toContain(SUM);
+          await keepCopy(page, flipped(asset));
+          // The next start of the app finds it.
+          await openSection(page, SECTION);
+        },
+        'found after its first page',
+      ],
+      [
+        'one byte in 4 KB flipped, made by an earlier version with no sum beside it',
+        async (page) => {
+          await openSection(page, SECTION);
+          await keepCopy(page, flipped(asset));
+        },
+        'found after its first page',
+      ],
+      [
+        'its encryption dictionary damaged',
+        async (page) => {
+          await openSection(page, SECTION);
+          await keepCopy(page, wrongKey(asset));
+        },
+        'damaged',
+      ],
+    ];
+  for (const [name, keepIt, found] of cases) {
+    test(`${name}: removed, and copied afresh from the asset`, async ({ page }) => {
+      await keepIt(page);
+      await tapChapterCard(page, LONGER.title);
+      if (found === 'damaged') {
+        await expectErrorState(page, 'The chapter’s copy was damaged.');
+        await tryAgain(page);
+      } else {
+        await expect.poll(() => storedFiles(page)).not.toContain(COPY_OF_LONGER);
+        await leaveReader(page);
+        await tapChapterCard(page, LONGER.title);
+      }
+      await expect(firstPage(page)).toBeVisible();
+      await expect.poll(() => storedCopy(page)).toBe(asset.toString('base64'));
+    });
+  }
+
+  test('a whole copy made by an earlier version is kept, and gains its sum', async ({ page }) => {
+    await openSection(page, SECTION);
+    await keepCopy(page, asset);
+    await tapChapterCard(page, LONGER.title);
+    await expect(firstPage(page)).toBeVisible();
+    await expect.poll(() => storedFiles(page)).toContain(SUM);
+    expect(await storedCopy(page)).toBe(asset.toString('base64'));
   });
 });

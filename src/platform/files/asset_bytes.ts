@@ -91,3 +91,37 @@ export function countedBody(assetPath: string, response: Response): CountedBody 
     passed: () => count,
   };
 }
+
+/**
+ * Gathers the pieces of a stream into chunks of `size` bytes (the last one shorter) and hands
+ * each to `write` in turn, never holding more than one chunk and one piece.
+ */
+export async function inChunks(
+  stream: ReadableStream<Uint8Array>,
+  size: number,
+  write: (chunk: Uint8Array<ArrayBuffer>) => Promise<void>,
+): Promise<void> {
+  const chunk = new Uint8Array(size);
+  let filled = 0;
+  const reader = stream.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      for (let at = 0; at < value.length;) {
+        const taken = Math.min(size - filled, value.length - at);
+        chunk.set(value.subarray(at, at + taken), filled);
+        filled += taken;
+        at += taken;
+        if (filled === size) {
+          await write(chunk);
+          filled = 0;
+        }
+      }
+    }
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  if (filled > 0) await write(chunk.subarray(0, filled));
+}

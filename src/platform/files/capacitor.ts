@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { countedBody, fetchAsset } from './asset_bytes';
+import { countedBody, fetchAsset, inChunks } from './asset_bytes';
+import { sumOfAsset, type FileSum } from './digest';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { rangeReader } from './ranges';
 import type { AppFiles, ByteRanges } from './types';
@@ -26,40 +27,6 @@ function isMissing(error: unknown): boolean {
 function pathOf(uri: string): string {
   const path = uri.startsWith('file:') ? decodeURIComponent(new URL(uri).pathname) : uri;
   return path.replace(/\/+$/, '');
-}
-
-/**
- * Gathers the pieces of a stream into chunks of `size` bytes (the last one shorter) and hands
- * each to `write` in turn, never holding more than one chunk and one piece.
- */
-async function inChunks(
-  stream: ReadableStream<Uint8Array>,
-  size: number,
-  write: (chunk: Uint8Array) => Promise<void>,
-): Promise<void> {
-  const chunk = new Uint8Array(size);
-  let filled = 0;
-  const reader = stream.getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      for (let at = 0; at < value.length;) {
-        const taken = Math.min(size - filled, value.length - at);
-        chunk.set(value.subarray(at, at + taken), filled);
-        filled += taken;
-        at += taken;
-        if (filled === size) {
-          await write(chunk);
-          filled = 0;
-        }
-      }
-    }
-  } catch (error) {
-    await reader.cancel().catch(() => undefined);
-    throw error;
-  }
-  if (filled > 0) await write(chunk.subarray(0, filled));
 }
 
 /** Writes what `stream` brings to `path` in chunks of `COPY_CHUNK`, replacing any file there. */
@@ -104,6 +71,10 @@ export class CapacitorAppFiles implements AppFiles {
     const body = countedBody(assetPath, response);
     await writeInChunks(path, body.stream);
     return body.passed();
+  }
+
+  assetSum(assetPath: string): Promise<FileSum> {
+    return sumOfAsset(assetPath);
   }
 
   async writeFile(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {

@@ -1,3 +1,4 @@
+import { sumOfRanges, type FileSum } from './digest';
 import { rangeReader } from './ranges';
 import type { AppFiles, ByteRanges } from './types';
 
@@ -53,6 +54,11 @@ export class MemoryAppFiles implements AppFiles {
 
   async assetRanges(assetPath: string): Promise<ByteRanges | null> {
     return this.servesAssetRanges ? this.ranges(assetPath, this.asset(assetPath), true) : null;
+  }
+
+  assetSum(assetPath: string): Promise<FileSum> {
+    const bytes = this.asset(assetPath);
+    return sumOfRanges(rangeReader(bytes.length, async (begin, end) => bytes.slice(begin, end)));
   }
 
   async writeFile(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {

@@ -1,3 +1,5 @@
+import type { FileSum } from './digest';
+
 /**
  * A file's bytes, read a range at a time so that a large file never has to be held whole.
  */
@@ -29,7 +31,8 @@ export interface AppFiles {
    * Copies a bundled asset, e.g. "assets/pdf/1.pdf", to `path`, replacing any file there, and
    * answers how many bytes it wrote. The asset streams through in pieces; it is never held whole.
    * Rejects when the asset is missing, when fewer or more bytes arrive than its source announced
-   * (a length is announced only for an uncompressed answer) and when a write fails.
+   * (a length is announced only for an uncompressed answer), when its answer or a piece of its
+   * body has not come within `ASSET_STALL_MS`, and when a write fails.
    * - web: the answer's body is piped into the file's writable stream, and the file takes the new
    *   bytes only once all have been written: a copy cut off leaves the file as it was, or an empty
    *   one where there was none.
@@ -48,6 +51,12 @@ export interface AppFiles {
    *   and the range's `Content-Range`, but with the whole file from its first byte.
    */
   assetRanges(assetPath: string): Promise<ByteRanges | null>;
+  /**
+   * The length and SHA-256 sum (see `FileSum`) of a bundled asset, streamed through once and never
+   * held whole; rejects as `copyAsset` does when the asset is missing or stalls.
+   * - web and android: from where the asset is served, the app's origin or the APK.
+   */
+  assetSum(assetPath: string): Promise<FileSum>;
   /**
    * Writes `bytes` to `path`, replacing any file there; meant for a few megabytes at most.
    * - web: the file takes the new bytes only once all have been written.

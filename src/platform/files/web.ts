@@ -1,4 +1,5 @@
 import { countedBody, fetchAsset } from './asset_bytes';
+import { sumOfAsset, type FileSum } from './digest';
 import { rangeReader } from './ranges';
 import type { AppFiles, ByteRanges } from './types';
 
@@ -152,6 +153,10 @@ export class WebAppFiles implements AppFiles {
         ? head.slice(begin, end)
         : (await rangeBytes(url, begin, end, total)).bytes,
     );
+  }
+
+  assetSum(assetPath: string): Promise<FileSum> {
+    return sumOfAsset(assetPath);
   }
 
   async writeFile(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {

@@ -38,6 +38,42 @@ function holdCopies(): () => void {
   return open;
 }
 
+describe('a copy checked against its asset once its first page is shown', () => {
+  const changed = ASSET.map((byte, i) => (i === 12 ? byte ^ 0xff : byte));
+  const sumOf = (path: string) => files.files.get(`${path}.sum`);
+
+  it.each<[string, Uint8Array, boolean]>([
+    ['a whole copy with no sum beside it is kept, and gains the sum', ASSET, true],
+    ['a copy with one byte changed is removed', changed, false],
+    ['a copy one byte short is removed', ASSET.subarray(1), false],
+  ])('%s', async (_case, stored, kept) => {
+    const path = `${docs}9.pdf`;
+    files.files.set(path, stored.slice());
+    files.assets.set('assets/pdf/9.pdf', ASSET);
+    const file = handedOut(await PDFApi.loadFromAsset(9));
+    file.shown();
+    if (kept) {
+      await vi.waitFor(() => expect(sumOf(path)).toBeDefined());
+      expect(files.files.get(path)).toEqual(ASSET);
+    } else {
+      await vi.waitFor(() => expect(files.files.has(path)).toBe(false));
+      expectLogged(`The copy ${path} differs from its asset: removed.`);
+      expect(sumOf(path)).toBeUndefined();
+      expect(await bytesOf(await PDFApi.loadFromAsset(9))).toEqual(ASSET);
+    }
+  });
+
+  it('finds a copy changed since its sum was kept, when pdf.js refuses it', async () => {
+    files.assets.set('assets/pdf/9.pdf', ASSET);
+    const path = `${docs}9.pdf`;
+    const made = handedOut(await PDFApi.loadFromAsset(9));
+    await vi.waitFor(() => expect(sumOf(path)).toBeDefined());
+    expect(await PDFApi.copyIsTrue(made)).toBe(true);
+    files.files.set(path, changed);
+    expect(await PDFApi.copyIsTrue(handedOut(await PDFApi.loadFromAsset(9)))).toBe(false);
+  });
+});
+
 describe('PDFApi.loadFromAsset', () => {
   it('copies the asset beside the documents directory, its name appended without a separator', async () => {
     files.assets.set('assets/pdf/7.pdf', ASSET);
@@ -48,7 +84,7 @@ describe('PDFApi.loadFromAsset', () => {
     expect(await bytesOf(file)).toEqual(ASSET);
   });
 
-  it('keeps an earlier copy as it is, even when the asset has changed since', async () => {
+  it('opens an earlier copy as it is, before it is checked against the asset', async () => {
     const earlier = new Uint8Array([1, 2, 3]);
     files.files.set(`${docs}12.pdf`, earlier);
     files.assets.set('assets/pdf/12.pdf', ASSET);

@@ -1,3 +1,4 @@
+import { sumOfRanges, type FileSum } from '../../../platform/files/digest';
 import type { ByteRanges } from '../../../platform/files/types';
 import { services } from '../../../platform/services';
 import { errorText, log } from '../../../platform/log';
@@ -66,18 +67,21 @@ function copyRanges(path: string, ranges: ByteRanges): ByteRanges {
   };
 }
 
+/** The copy at `path` as it is stored now, read within the time limits. */
+async function openStored(path: string): Promise<ByteRanges> {
+  const opened = await withTimeLimit(
+    services().files.openRanges(path),
+    RANGE_READ_MS,
+    `Opening ${path}`,
+  ).catch((error: unknown) => {
+    forgetCopy(path);
+    throw error;
+  });
+  return copyRanges(path, opened);
+}
+
 async function openCopy(path: string): Promise<ByteRanges> {
-  if (recent?.path !== path) {
-    const opened = await withTimeLimit(
-      services().files.openRanges(path),
-      RANGE_READ_MS,
-      `Opening ${path}`,
-    ).catch((error: unknown) => {
-      forgetCopy(path);
-      throw error;
-    });
-    recent = { path, ranges: copyRanges(path, opened) };
-  }
+  if (recent?.path !== path) recent = { path, ranges: await openStored(path) };
   return recent.ranges;
 }
 
@@ -102,6 +106,8 @@ function firstPageShown(): { due: Promise<void>; shown: () => void } {
 
 function copyAt(path: string): PdfFile {
   const { due, shown } = firstPageShown();
+  // Checked once its first page is shown, so as to take nothing from it.
+  void due.then(() => checkInBackground(path));
   return {
     path,
     bytes: once(() => openCopy(path)),
@@ -111,10 +117,79 @@ function copyAt(path: string): PdfFile {
   };
 }
 
+/** The file beside a copy that holds the sum of the asset it was made from. */
+const sumPath = (copyPath: string) => `${copyPath}.sum`;
+
+/** The sum kept beside the copy at `path`; null when there is none or it cannot be trusted. */
+async function keptSum(path: string): Promise<FileSum | null> {
+  const { files } = services();
+  if (!(await files.exists(sumPath(path)))) return null;
+  const ranges = await files.openRanges(sumPath(path));
+  try {
+    const value: unknown = JSON.parse(new TextDecoder().decode(await ranges.read(0, 1024)));
+    const { size, sha256 } = (value ?? {}) as Partial<FileSum>;
+    if (typeof size === 'number' && Number.isSafeInteger(size) && typeof sha256 === 'string') {
+      return { size, sha256 };
+    }
+  } catch {
+    // Read as none: the copy is checked against its asset, and the sum written afresh.
+  }
+  return null;
+}
+
+async function keepSum(path: string, sum: FileSum): Promise<void> {
+  const { files } = services();
+  const part = `${sumPath(path)}.part`;
+  // Written beside and moved: a sum cut off would be read as that of another file.
+  await files.writeFile(part, new TextEncoder().encode(JSON.stringify(sum)));
+  await files.rename(part, sumPath(path));
+}
+
+/** The asset each copy handed out was made from, by the copy's path. */
+const assetOf = new Map<string, string>();
+/** Copies whose bytes were checked against their sum since the app started. */
+const checked = new Set<string>();
+
+/**
+ * Whether the copy at `path` holds its asset's bytes: its size against the sum kept beside it,
+ * every time, and a sum of its bytes once since the app started (a copy made since is true), or
+ * `inFull` whenever asked. A
+ * copy with no sum beside it (one made by an earlier version) is checked against the asset
+ * itself, and keeps the asset's sum once it is found true.
+ */
+async function copyIsTrue(path: string, inFull: boolean): Promise<boolean> {
+  const asset = assetOf.get(path);
+  if (!asset) return true;
+  // Read afresh: the copy read last may have been opened before the file changed.
+  const copy = await openStored(path);
+  const kept = await keptSum(path);
+  if (kept && kept.size !== copy.size) return false;
+  if (checked.has(path) && !inFull) return true;
+  const expected = kept ?? (await services().files.assetSum(asset));
+  if (expected.size !== copy.size) return false;
+  if ((await sumOfRanges(copy)).sha256 !== expected.sha256) return false;
+  checked.add(path);
+  if (!kept) await keepSum(path, expected);
+  return true;
+}
+
+/** A copy that differs from its asset is removed, so that the next opening copies it afresh. */
+async function checkInBackground(path: string): Promise<void> {
+  try {
+    if (await copyIsTrue(path, false)) return;
+    log(`The copy ${path} differs from its asset: removed.`);
+    await removeCopy(path, COPIED);
+  } catch (error) {
+    log(`The copy ${path} was not checked: ${errorText(error)}`);
+  }
+}
+
 /** Removals under way: a copy being removed must not be found again meanwhile. */
 const removals = new Map<string, Promise<void>>();
 /** Copies being made, for every opening of the chapter meanwhile. */
 const underWay = new Map<string, Promise<PdfFile>>();
+
+const assetName = (name: string) => `assets/pdf/${name}`;
 
 async function copyPath(chapterNumber: number): Promise<{ name: string; path: string }> {
   const documents = await services().files.documentsDirectory();
@@ -162,10 +237,16 @@ async function makeCopy(asset: string, path: string, announced: number | null): 
     await files.remove(part).catch(() => undefined);
     throw error;
   }
-  // Chunks kept from a copy this one replaces would be read as this one's.
-  await files.remove(openingChunksPath(path));
+  // Chunks and a sum kept for a copy this one replaces would be read as this one's.
+  await Promise.all([files.remove(openingChunksPath(path)), files.remove(sumPath(path))]);
   await files.rename(part, path);
   knownCopies.add(path);
+  checked.add(path);
+  // Kept after the copy is handed over: a copy found without one is checked against its asset.
+  void openCopy(path)
+    .then(sumOfRanges)
+    .then((sum) => keepSum(path, sum))
+    .catch((error: unknown) => log(`No sum kept beside ${path}: ${errorText(error)}`));
 }
 
 /**
@@ -226,6 +307,24 @@ async function startCopy(asset: string, path: string): Promise<PdfFile> {
   return whileCopying(path, served, copied, firstPage);
 }
 
+/** Removes the copy at `path`, and what is kept beside it, once `copied` has settled. */
+function removeCopy(path: string, copied: Promise<void>): Promise<void> {
+  const removal = copied
+    .catch(() => undefined)
+    .then(() => {
+      forgetCopy(path);
+      checked.delete(path);
+      const { files } = services();
+      return Promise.all(
+        [path, openingChunksPath(path), sumPath(path)].map((file) => files.remove(file)),
+      );
+    })
+    .then(() => undefined)
+    .finally(() => removals.delete(path));
+  removals.set(path, removal);
+  return removal;
+}
+
 /** The chapter PDFs: copied from the assets into app storage once, then read from there. */
 export class PDFApi {
   /**
@@ -237,17 +336,18 @@ export class PDFApi {
   static async loadFromAsset(chapterNumber: number): Promise<PdfFile | null> {
     const { files } = services();
     const { name, path } = await copyPath(chapterNumber);
+    assetOf.set(path, assetName(name));
     try {
       await removals.get(path)?.catch(() => undefined);
-      // An existing copy is used as it is, even when the asset has changed since; a damaged one
-      // is removed when pdf.js rejects it.
+      // An existing copy is opened as it is, and checked against its asset once its first page
+      // is shown; one that pdf.js rejects is removed at once.
       if (knownCopies.has(path) || (await files.exists(path))) {
         knownCopies.add(path);
         return copyAt(path);
       }
       let making = underWay.get(path);
       if (!making) {
-        making = startCopy(`assets/pdf/${name}`, path);
+        making = startCopy(assetName(name), path);
         underWay.set(path, making);
         const settled = making.then(({ copied }) => copied);
         settled.catch(() => undefined).finally(() => underWay.delete(path));
@@ -265,18 +365,15 @@ export class PDFApi {
    * still being made is removed once it is.
    */
   static discardCopy(file: PdfFile): Promise<void> {
-    const { path } = file;
-    const removal = file.copied
-      .catch(() => undefined)
-      .then(() => {
-        forgetCopy(path);
-        const { files } = services();
-        return Promise.all([files.remove(path), files.remove(openingChunksPath(path))]);
-      })
-      .then(() => undefined)
-      .finally(() => removals.delete(path));
-    removals.set(path, removal);
-    return removal;
+    return removeCopy(file.path, file.copied);
+  }
+
+  /**
+   * Whether the copy `file` holds its asset's bytes, checked in full: a copy that did not open
+   * with its password or did not open at all is checked so before that is taken for the truth.
+   */
+  static copyIsTrue(file: PdfFile): Promise<boolean> {
+    return copyIsTrue(file.path, true);
   }
 
   /**
@@ -285,7 +382,8 @@ export class PDFApi {
    * `loadFromAsset` has the last word.
    */
   static async existingCopy(chapterNumber: number): Promise<PdfFile | null> {
-    const { path } = await copyPath(chapterNumber);
+    const { name, path } = await copyPath(chapterNumber);
+    assetOf.set(path, assetName(name));
     await removals.get(path)?.catch(() => undefined);
     if (!knownCopies.has(path) && !(await services().files.exists(path))) return null;
     knownCopies.add(path);

@@ -117,7 +117,23 @@ export function useReaderOpening(chapterNumber: number, chapterName: string): Re
       if (what === 'damaged' && setup) {
         PDFApi.discardCopy(setup.pdf).catch((reason: unknown) => log(errorText(reason)));
       }
-      fail(what);
+      if (what !== 'password' || !setup) {
+        fail(what);
+        return;
+      }
+      // A copy that differs from its asset fails as a wrong password would: only a true copy
+      // says the password is wrong.
+      const file = setup.pdf;
+      PDFApi.copyIsTrue(file)
+        .catch((reason: unknown) => {
+          log(`The copy ${file.path} was not checked: ${errorText(reason)}`);
+          return true;
+        })
+        .then(async (isTrue) => {
+          if (!isTrue)
+            await PDFApi.discardCopy(file).catch((reason: unknown) => log(errorText(reason)));
+          fail(isTrue ? 'password' : 'damaged');
+        });
     },
     [setup, fail],
   );
