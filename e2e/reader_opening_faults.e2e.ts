@@ -1,6 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { openSection, tapChapterCard } from './journeys';
+import {
+  goHome,
+  goToSection,
+  openSection,
+  signIn,
+  steerDatabase,
+  tapChapterCard,
+} from './journeys';
 import {
   drawnPage,
   errorState,
@@ -226,4 +233,22 @@ test.describe('a stored copy that differs from its asset', () => {
     await expect.poll(() => storedFiles(page)).toContain(SUM);
     expect(await storedCopy(page)).toBe(asset.toString('base64'));
   });
+});
+
+test('a password rotated after the copies were stored: the working one still opens them', async ({
+  page,
+}) => {
+  await signIn(page);
+  await goHome(page);
+  await goToSection(page, SECTION);
+  await tapChapterCard(page, CHAPTER.title);
+  await expect(firstPage(page)).toBeVisible();
+  await leaveReader(page);
+
+  // The backend's password changes; the next start fetches and stores it over the old one.
+  await steerDatabase(page, (tree) => (tree.AdUnits.password = 'rotated'));
+  await openSection(page, SECTION);
+  await tapChapterCard(page, CHAPTER.title);
+  await expect(firstPage(page)).toBeVisible();
+  await expect(errorState(page)).toHaveCount(0);
 });

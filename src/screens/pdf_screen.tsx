@@ -231,6 +231,7 @@ const ReaderChapter = memo(function ReaderChapter({
       <PDFView
         file={setup.pdf}
         password={setup.password}
+        workingPassword={setup.workingPassword}
         defaultPage={find ? find.page : setup.currentPage}
         nightMode={setup.isDarkMode}
         horizontal={setup.isHorizontal}

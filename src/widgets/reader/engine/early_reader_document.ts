@@ -77,7 +77,7 @@ async function open(prefetch: ReaderPrefetch, onAsked: () => void): Promise<Open
   const document = await openDocument(
     pdfjs,
     await file.bytes(),
-    preferences.password,
+    [preferences.password, preferences.workingPassword],
     file.openingChunks,
   );
   const firstPage = document.task.promise

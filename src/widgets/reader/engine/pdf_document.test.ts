@@ -92,7 +92,7 @@ async function open(
   const document = await openDocument(
     pdfjs,
     bytes,
-    AdUnits.password,
+    [AdUnits.password],
     chunks,
     whole ? undefined : 0,
   );
@@ -182,7 +182,7 @@ describe('openDocument', { timeout: 20_000 }, () => {
     const document = await openDocument(
       pdfjs,
       chapterBytes(200_000),
-      AdUnits.password,
+      [AdUnits.password],
       chunksInMemory(),
       0,
     );
@@ -211,7 +211,7 @@ describe('openDocument', { timeout: 20_000 }, () => {
       const document = await openDocument(
         dead,
         chapterBytes(),
-        AdUnits.password,
+        [AdUnits.password],
         chunksInMemory(),
         wholeFileBytes,
       );
@@ -228,5 +228,20 @@ describe('openDocument', { timeout: 20_000 }, () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  // No password that opens it fails as pdf.js fails without a second one: its worker in this
+  // thread reports that where nobody hears of it, so the reader's own check of it is in Chromium.
+  it.each<[string, string[], string]>([
+    [
+      'the working password after a wrong fetched one',
+      ['rotated', AdUnits.password],
+      AdUnits.password,
+    ],
+    ['the fetched password first', [AdUnits.password, 'older'], AdUnits.password],
+  ])('opens with %s', async (_case, passwords, opener) => {
+    const document = await openDocument(pdfjs, chapterBytes(), passwords, chunksInMemory());
+    expect(await document.openedWith).toBe(opener);
+    await document.task.destroy();
   });
 });

@@ -7,6 +7,8 @@ import type { PdfJs } from './pdfjs_runtime';
 /** A document on its way, read from its file range by range. */
 export interface OpenedDocument {
   readonly task: PDFDocumentLoadingTask;
+  /** The password of those given that opened the document, once it is open. */
+  readonly openedWith: Promise<string>;
   /**
    * Calls `listener` once a range of the file could not be read, or the worker has stopped
    * answering while it opened the document, at once when either happened already. pdf.js has no
@@ -82,6 +84,34 @@ function watchWorker(
   return { quiet, busy };
 }
 
+/**
+ * Gives pdf.js `others` in turn when `first` does not open `task`'s document; past the last, the
+ * document fails as it would have with `first` alone. Answers the one that opened it.
+ */
+function tryInTurn(
+  pdfjs: PdfJs,
+  task: PDFDocumentLoadingTask,
+  first: string,
+  others: readonly string[],
+): Promise<string> {
+  const left = others.filter((password) => password !== first && password !== '');
+  let tried = first;
+  task.onPassword = (update: (password: string | Error) => void, reason: number) => {
+    const next = left.shift();
+    if (next === undefined) {
+      const { PasswordException, PasswordResponses } = pdfjs.lib;
+      const message =
+        reason === PasswordResponses.NEED_PASSWORD ? 'No password given' : 'Incorrect Password';
+      // pdf.js's own exception, which its types do not list as an Error though it is one.
+      update(new PasswordException(message, reason) as unknown as Error);
+      return;
+    }
+    tried = next;
+    update(next);
+  };
+  return task.promise.then(() => tried);
+}
+
 /** The most an opening keeps for the next: more is a chapter read far past its first page. */
 const MOST_KEPT_BYTES = 16 * 2 ** 20;
 /**
@@ -96,12 +126,13 @@ const MOST_KEPT_BYTES = 16 * 2 ** 20;
 export async function openDocument(
   pdfjs: PdfJs,
   bytes: ByteRanges,
-  password: string,
+  passwords: readonly string[],
   openingChunks: OpeningChunks,
   wholeFileBytes = WHOLE_FILE_BYTES,
 ): Promise<OpenedDocument> {
   if (bytes.size <= wholeFileBytes) {
     const data = await bytes.read(0, bytes.size);
+    const [password = '', ...others] = passwords;
     const task = pdfjs.lib.getDocument({
       data,
       password,
@@ -112,17 +143,18 @@ export async function openDocument(
     // Every byte is the worker's already: no read is left to fail, only the worker itself.
     const { fail, onFailure } = failures();
     watchWorker(pdfjs, task, fail).quiet();
-    return { task, onFailure };
+    return { task, openedWith: tryInTurn(pdfjs, task, password, others), onFailure };
   }
-  return openByRanges(pdfjs, bytes, password, openingChunks);
+  return openByRanges(pdfjs, bytes, passwords, openingChunks);
 }
 
 function openByRanges(
   pdfjs: PdfJs,
   bytes: ByteRanges,
-  password: string,
+  passwords: readonly string[],
   openingChunks: OpeningChunks,
 ): OpenedDocument {
+  const [password = '', ...others] = passwords;
   const { lib } = pdfjs;
   let kept: Promise<ReadonlyMap<number, Uint8Array<ArrayBuffer>>> | null = openingChunks.read(
     bytes.size,
@@ -202,5 +234,5 @@ function openByRanges(
   // Fonts come with a page's drawing instructions, which are asked for once the document is open:
   // the first to hear of the opening sees to them in time. A failure is its opener's to report.
   task.promise.then(keepFontsWithDrawingWorker, () => undefined);
-  return { task, onFailure: told.onFailure };
+  return { task, openedWith: tryInTurn(pdfjs, task, password, others), onFailure: told.onFailure };
 }

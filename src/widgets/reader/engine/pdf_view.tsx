@@ -12,6 +12,7 @@ import { attachGestures } from './pdf_gestures';
 import { PDFScrollHandle } from './pdf_scroll_handle';
 import { PDFViewController } from './pdf_view_controller';
 import { loadPdfJs } from './pdfjs_runtime';
+import { passwordOpened } from '../opening/reader_password';
 import './pdf_view.css';
 
 /** What a PDF view shows and how; read once, when the view is created. */
@@ -19,6 +20,8 @@ export interface PDFViewProps {
   /** The PDF file in app storage. */
   file: PdfFile;
   password: string;
+  /** Tried when `password` does not open the document. */
+  workingPassword: string;
   /** The page shown first, 0-based. */
   defaultPage: number;
   /** Light print on dark pages, pictures keeping their colours. */
@@ -115,7 +118,7 @@ export function PDFView(props: PDFViewProps) {
           document: await openDocument(
             pdfjs,
             await created.file.bytes(),
-            created.password,
+            [created.password, created.workingPassword],
             created.file.openingChunks,
           ),
           firstPage: Promise.resolve(null),
@@ -135,6 +138,7 @@ export function PDFView(props: PDFViewProps) {
         if (!signal.aborted) callbacks.current.onError(error);
       });
       const document = await loading.promise;
+      void opened.openedWith.then(passwordOpened, () => undefined);
       if (created.nightMode) drawAtNight(document, pdfjs.lib.OPS);
       // A page drawn ahead is shown with the reader's first frame; the view's setting up of every
       // page can wait for it.

@@ -1,5 +1,7 @@
 import { FireServices, type RefreshOutcome } from '../../../database/firebase/services';
 import { PDFInstructor } from '../../../utils/pdf_instructor';
+import { Session } from '../../../utils/session';
+import { errorText, log } from '../../../platform/log';
 import type { ReaderFailure } from './reader_failure';
 
 /** What the last read of the password fell short by; null when it found one it could trust. */
@@ -26,6 +28,30 @@ export async function readerPassword(): Promise<string> {
   const password = await PDFInstructor.getPassword();
   shortfall = outcome !== 'read' ? outcome : password === '' ? 'absent' : null;
   return password;
+}
+
+/** Where the password that last opened a chapter is kept, apart from the one fetched. */
+const WORKING = 'working_password';
+
+/**
+ * The password that last opened a chapter; "" when none has yet. A fetched password replaces the
+ * stored one at once, though the copies kept may still need the one before (the password was
+ * changed on the backend after they were made): this one is tried when the fetched one fails.
+ */
+export async function workingPassword(): Promise<string> {
+  try {
+    return (await Session.getString(WORKING)) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** `password` opened a chapter: it is the working one from now on. */
+export function passwordOpened(password: string): void {
+  if (password === '') return;
+  Session.setString(WORKING, password).catch((error: unknown) =>
+    log(`The working password was not kept: ${errorText(error)}`),
+  );
 }
 
 /** The stored password did not open a chapter: the next read fetches it from the backend. */

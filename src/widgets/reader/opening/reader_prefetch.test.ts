@@ -86,6 +86,7 @@ describe('prefetchReader', () => {
     expect(prefetch.ready).toBeNull();
     expect(await prefetch.preferences).toEqual({
       password: '',
+      workingPassword: '',
       currentPage: 0,
       isDarkMode: false,
       isHorizontal: false,

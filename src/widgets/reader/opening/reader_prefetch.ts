@@ -2,11 +2,13 @@ import { WHOLE_FILE_BYTES } from '../engine/pdf_document';
 import { rememberedPage } from './page_memory';
 import { PDFApi, type PdfFile } from './pdf_api';
 import { PDFInstructor } from '../../../utils/pdf_instructor';
-import { readerPassword } from './reader_password';
+import { readerPassword, workingPassword } from './reader_password';
 
 /** The reader preferences of one opening of a chapter. */
 export interface ReaderPreferences {
   password: string;
+  /** Tried when `password` does not open the chapter: the one that last opened a chapter. */
+  workingPassword: string;
   currentPage: number;
   isDarkMode: boolean;
   isHorizontal: boolean;
@@ -25,13 +27,14 @@ export async function readReaderPreferences(
   chapterNumber: number,
   chapterName: string,
 ): Promise<ReaderPreferences> {
-  const [password, currentPage, isDarkMode, isHorizontal] = await Promise.all([
+  const [password, working, currentPage, isDarkMode, isHorizontal] = await Promise.all([
     readerPassword(),
+    workingPassword(),
     rememberedPage(chapterNumber, chapterName),
     PDFInstructor.isPDFThemeDark(),
     PDFInstructor.isOrientationHorizontal(),
   ]);
-  return { password, currentPage, isDarkMode, isHorizontal };
+  return { password, workingPassword: working, currentPage, isDarkMode, isHorizontal };
 }
 
 /** What a tap read ahead for the reader it is about to open. */
