@@ -52,16 +52,27 @@ test.afterEach(async ({ page }) => {
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
-// About one run in five, the opening after the worker's death shows no error state within 35 s:
-// a chain of waits, each within its limit, not yet found.
-test.fixme('a PDF worker that died is replaced: the next opening fails in time, and Try again opens', async ({
+/** The reader's pdf.js worker: the book search's index is built in a worker of the same script. */
+async function readerWorker(page: Page) {
+  const named = await Promise.all(
+    page.workers().map(async (worker) => ({
+      worker,
+      // A worker that ends meanwhile is not the reader's, which runs for as long as the app.
+      name: await worker.evaluate(() => self.name).catch(() => ''),
+    })),
+  );
+  const reader = named.find(({ name }) => name === 'pdf-reader')?.worker;
+  if (!reader) throw new Error("The reader's PDF worker does not run.");
+  return reader;
+}
+
+test('a PDF worker that died is replaced: the next opening fails in time, and Try again opens', async ({
   page,
 }) => {
   await openSection(page, SECTION);
   await tapChapterCard(page, CHAPTER.title);
   await expect(firstPage(page)).toBeVisible();
-  const worker = page.workers().find((running) => running.url().includes('pdf.worker'));
-  if (!worker) throw new Error('No PDF worker runs.');
+  const worker = await readerWorker(page);
   const closed = new Promise((resolve) => worker.once('close', resolve));
   // The worker ends itself, so its answer never comes.
   void worker.evaluate(() => self.close()).catch(() => undefined);

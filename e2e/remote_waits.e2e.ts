@@ -40,9 +40,7 @@ async function hangDatabase(page: Page) {
 test.describe('a remote read that never answers', () => {
   test.setTimeout(120_000);
 
-  // About one run in five, Try again after the backend recovers draws no page within 10 s: a race
-  // between the given-up read and the fresh one, not yet found.
-  test.fixme('the password: the reader says so, and Try again and later openings read afresh', async ({
+  test('the password: the reader says so, and Try again and later openings read afresh', async ({
     page,
   }) => {
     await signIn(page);

@@ -23,7 +23,7 @@ import { DRAWER_MENU_ID } from './drawer_screen';
 async function init(): Promise<void> {
   AppDetails.init().catch((error: unknown) => log(errorText(error)));
   await FireServices.loadDB();
-  // The password has just been refreshed: chapters the index lacks can be read now.
+  // Once the refresh is over, whatever password it stored reads the chapters the index lacks.
   buildSearchIndexWhenIdle();
   await checkForUpdate();
 }

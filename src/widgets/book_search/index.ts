@@ -5,11 +5,11 @@ import { importAgainAfterFailure } from '../../utils/module_address';
 export const loadBookSearch = importAgainAfterFailure(() => import('./search_service'));
 
 /**
- * Builds the book's index in the background once the screen is idle: the chapters' password is
- * known by then, or is fetched for it. Returns the way to call it off before it starts.
+ * Builds the book's index in the background once the screen is idle, with the chapters' password
+ * as stored: a build finds none before the first refresh has stored one, and waits for the next.
  */
-export function buildSearchIndexWhenIdle(): () => void {
-  const idle = requestIdleCallback(
+export function buildSearchIndexWhenIdle(): void {
+  requestIdleCallback(
     () =>
       void loadBookSearch().then(
         (search) => search.buildSearchIndex(),
@@ -17,5 +17,4 @@ export function buildSearchIndexWhenIdle(): () => void {
       ),
     { timeout: 2000 },
   );
-  return () => cancelIdleCallback(idle);
 }

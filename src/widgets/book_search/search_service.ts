@@ -2,7 +2,8 @@ import workerSrc from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import contentIds from 'virtual:chapter-content-ids';
 import { services } from '../../platform/services';
 import { HolderProvider } from '../../providers/state_holder';
-import { readerPassword, startWorker } from '../reader';
+import { PDFInstructor } from '../../utils/pdf_instructor';
+import { startWorker } from '../reader';
 import { BookIndexer, type ChapterTextSource } from './book_indexer';
 import { readChapterText } from './chapter_text';
 import { SearchIndex, type ChapterHits } from './search_index';
@@ -78,7 +79,9 @@ export const bookIndexer = new HolderProvider(
     new BookIndexer({
       openIndex: openSearchIndex,
       contentIds,
-      password: readerPassword,
+      // The stored one only: fetching it is the home screen's and the reader's, whose record of
+      // why a fetch fell short must not be overwritten by a build in the background.
+      password: () => PDFInstructor.getPassword(),
       openText: openPdfText,
     }),
 );

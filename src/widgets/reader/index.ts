@@ -5,6 +5,5 @@ export {
   openReaderEarly,
 } from './engine/early_reader_document';
 export { prefetchReader } from './opening/reader_prefetch';
-// What the book's search uses: the chapters' password, and a way to start a pdf.js worker.
-export { readerPassword } from './opening/reader_password';
+// What the book's search uses: a way to start a pdf.js worker.
 export { startWorker } from './engine/pdfjs_runtime';
