@@ -46,13 +46,16 @@ describe('Session', () => {
     await expect(Session.getString('pdf_theme')).rejects.toThrow(TypeError);
   });
 
-  it('keeps the password in the encrypted store only', async () => {
-    const { Session } = await import('./session');
-    await Session.setString('password', 's3cret');
-    expect(secureStore.values.get('password')).toBe('s3cret');
-    expect([...preferences.values.values()].join()).not.toContain('s3cret');
-    expect(await Session.getString('password')).toBe('s3cret');
-  });
+  it.each(['password', 'working_password'])(
+    'keeps the "%s" in the encrypted store only',
+    async (key) => {
+      const { Session } = await import('./session');
+      await Session.setString(key, 's3cret');
+      expect(secureStore.values.get(key)).toBe('s3cret');
+      expect([...preferences.values.values()].join()).not.toContain('s3cret');
+      expect(await Session.getString(key)).toBe('s3cret');
+    },
+  );
 
   it('passes storage failures to the caller', async () => {
     const { Session } = await import('./session');

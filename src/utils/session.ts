@@ -1,7 +1,10 @@
 import { services } from '../platform/services';
 
-/** The one credential among the preferences: it lives in the encrypted store. */
-const SECURE_KEYS = new Set(['password']);
+/**
+ * The credentials among the preferences: the chapters' password as fetched, and the one that last
+ * opened a chapter. They live in the encrypted store.
+ */
+const SECURE_KEYS = new Set(['password', 'working_password']);
 
 const FIRST_RUN_MARKER = 'is_first_run';
 
