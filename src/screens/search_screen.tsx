@@ -8,8 +8,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { openHit } from '../widgets/book_search/open_hit';
+import type { SearchHit } from '../widgets/book_search/search_index';
 import { SearchResults, resultCountText } from '../widgets/book_search/search_results';
 import { useBookSearch, type BookSearch } from '../widgets/book_search/use_book_search';
 import { useLatestRouter } from '../widgets/shared/use_latest_router';
@@ -41,6 +42,18 @@ export function SearchScreen() {
   const [typed, setTyped] = useState('');
   const search = useBookSearch(typed);
   const preparing = progressText(search);
+  // Read when a hit is tapped, so that the results, which are memoised, keep one handler while
+  // the student types.
+  const query = useRef(search.shown?.query);
+  useLayoutEffect(() => {
+    query.current = search.shown?.query;
+  });
+  const open = useCallback(
+    (hit: SearchHit) => {
+      if (query.current) void openHit(routerRef, hit, query.current);
+    },
+    [routerRef],
+  );
 
   useEffect(() => field.current?.focus(), []);
 
@@ -101,9 +114,7 @@ export function SearchScreen() {
         {search.shown && (
           <SearchResults
             chapters={search.shown.chapters}
-            onOpen={(hit) => {
-              if (search.shown?.query) void openHit(routerRef, hit, search.shown.query);
-            }}
+            onOpen={open}
             onShowAll={search.showAll}
           />
         )}
