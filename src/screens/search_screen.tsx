@@ -21,7 +21,8 @@ function progressText({ progress }: BookSearch): string | null {
   if (progress.state === 'elsewhere') {
     return 'Folioscope is open in another tab. Close it to search here..';
   }
-  if (progress.state === 'complete' || progress.state === 'idle') return null;
+  // A build that stopped short (no password yet, a chapter that failed) is not progressing.
+  if (progress.state !== 'building') return null;
   return `Preparing search: ${progress.ready} of ${progress.total} chapters`;
 }
 
