@@ -137,25 +137,30 @@ describe('SearchIndex.search', () => {
     ]);
   });
 
+  const monsoon = [
+    { chapter: 1, total: 1, pages: [2] },
+    { chapter: 3, total: 2, pages: [2, 1] },
+  ];
+  // Null where the text holds no word, so that nothing is searched.
   it.each([
-    '"',
-    'a*b -c NEAR(',
-    'NEAR(monsoon rain, 2)',
-    'text: monsoon',
-    '^monsoon',
-    'monsoon OR rain',
-    'NOT monsoon',
-    '(((',
-    ')"*"-',
-    '"monsoon',
-    'monsoon"',
-    "'; DROP TABLE pages; --",
-    '\uE000monsoon\uE001',
-    'a'.repeat(2000),
-  ])('runs %j as plain words, without an error', async (typed) => {
+    { typed: '"', expected: null },
+    { typed: 'a*b -c NEAR(', expected: [] },
+    { typed: 'NEAR(monsoon rain, 2)', expected: [] },
+    { typed: 'text: monsoon', expected: [] },
+    { typed: '^monsoon', expected: monsoon },
+    { typed: 'monsoon OR rain', expected: [] },
+    { typed: 'NOT monsoon', expected: [] },
+    { typed: '(((', expected: null },
+    { typed: ')"*"-', expected: null },
+    { typed: '"monsoon', expected: monsoon },
+    { typed: 'monsoon"', expected: monsoon },
+    { typed: "'; DROP TABLE pages; --", expected: [] },
+    { typed: '\uE000monsoon\uE001', expected: monsoon },
+    { typed: 'a'.repeat(2000), expected: [] },
+  ])('runs $typed as plain words, without an error', async ({ typed, expected }) => {
     await fill();
-    const query = buildSearchQuery(typed);
-    if (query) await expect(index.search(query, 10)).resolves.toBeInstanceOf(Array);
+    if (expected === null) expect(buildSearchQuery(typed)).toBeNull();
+    else expect(await found(typed)).toEqual(expected);
     expect((await index.indexedChapters()).length).toBe(3);
   });
 });
