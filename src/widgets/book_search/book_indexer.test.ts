@@ -57,10 +57,12 @@ async function pagesFound(typed: string) {
   const index = await SearchIndex.over(await opener.open('SearchIndex.db'));
   const query = buildSearchQuery(typed);
   if (!query) throw new Error(typed);
-  return (await index.search(query, 50)).map(({ chapter, hits }) => ({
-    chapter,
-    pages: hits.map((hit) => hit.page).sort((a, b) => a - b),
-  }));
+  return (await index.search(query, 50, await index.countByChapter(query))).map(
+    ({ chapter, hits }) => ({
+      chapter,
+      pages: hits.map((hit) => hit.page).sort((a, b) => a - b),
+    }),
+  );
 }
 
 // Each case reads real chapters with pdf.js: a second or so here, several on a busy machine.

@@ -35,7 +35,8 @@ async function fill() {
 async function found(typed: string, perChapter = 10) {
   const query = buildSearchQuery(typed);
   if (!query) throw new Error(`No query for ${typed}`);
-  return (await index.search(query, perChapter)).map((group: ChapterHits) => ({
+  const counts = await index.countByChapter(query);
+  return (await index.search(query, perChapter, counts)).map((group: ChapterHits) => ({
     chapter: group.chapter,
     total: group.total,
     pages: group.hits.map((hit) => hit.page),
@@ -113,22 +114,26 @@ describe('SearchIndex.search', () => {
   it('ranks some chapters alone when asked, and counts every chapter’s pages', async () => {
     await fill();
     const query = buildSearchQuery('the');
-    const hits = query ? await index.search(query, 10, { first: 2, last: 3 }) : [];
-    expect(hits.map(({ chapter, total }) => ({ chapter, total }))).toEqual([
-      { chapter: 2, total: 1 },
-      { chapter: 3, total: 2 },
-    ]);
-    expect(query && (await index.countByChapter(query))).toEqual([
+    const counts = query ? await index.countByChapter(query) : [];
+    expect(counts).toEqual([
       { chapter: 1, total: 2 },
       { chapter: 2, total: 1 },
       { chapter: 3, total: 2 },
     ]);
+    const hits = query ? await index.search(query, 10, counts.slice(1)) : [];
+    expect(
+      hits.map(({ chapter, total, hits }) => ({ chapter, total, pages: hits.length })),
+    ).toEqual([
+      { chapter: 2, total: 1, pages: 1 },
+      { chapter: 3, total: 2, pages: 2 },
+    ]);
+    expect(query && (await index.search(query, 10, []))).toEqual([]);
   });
 
   it('emphasises the matched words of a snippet', async () => {
     await fill();
     const query = buildSearchQuery('rain monsoon');
-    const [chapter] = query ? await index.search(query, 10) : [];
+    const [chapter] = query ? await index.search(query, 10, await index.countByChapter(query)) : [];
     expect(chapter?.hits[0]?.snippet).toEqual([
       { text: 'Rain', matched: true },
       { text: ' came with the ', matched: false },

@@ -25,6 +25,12 @@ export interface SearchHit {
   readonly snippet: readonly SnippetRun[];
 }
 
+/** How many pages of a chapter hold every term of a query. */
+export interface ChapterCount {
+  readonly chapter: number;
+  readonly total: number;
+}
+
 /** A chapter's hits, the most relevant first, and how many pages in all it has that match. */
 export interface ChapterHits {
   readonly chapter: number;
@@ -152,7 +158,7 @@ export class SearchIndex {
   }
 
   /** How many pages of each chapter hold every term of `query`, chapters in book order. */
-  async countByChapter(query: SearchQuery): Promise<{ chapter: number; total: number }[]> {
+  async countByChapter(query: SearchQuery): Promise<ChapterCount[]> {
     const rows = await this.db.query(
       `SELECT rowid / ${CHAPTER_SPAN} AS chapter, count(*) AS total FROM pages
        WHERE pages MATCH ? GROUP BY chapter ORDER BY chapter`,
@@ -162,32 +168,39 @@ export class SearchIndex {
   }
 
   /**
-   * The pages that hold every term of `query`, grouped by chapter in book order; within a
-   * chapter the most relevant first (bm25), at most `perChapter` of them with their snippets.
-   * With `chapters`, those from the first to the last of them alone: the relevance of a page
-   * is the same, and only those chapters' pages are ranked. One statement, one round trip.
+   * The pages that hold every term of `query` in the chapters from the first to the last of
+   * `counts` (`countByChapter`'s for the same query, or a run of them), grouped by chapter in book
+   * order, each with its count's total; within a chapter the most relevant first (bm25), at most
+   * `perChapter` of them with their snippets. The relevance of a page is the same whichever
+   * chapters are asked for, and only theirs are ranked. One statement, one round trip.
    */
   async search(
     query: SearchQuery,
     perChapter: number,
-    chapters?: { first: number; last: number },
+    counts: readonly ChapterCount[],
   ): Promise<ChapterHits[]> {
-    const [from, to] = chapters
-      ? [chapters.first * CHAPTER_SPAN, (chapters.last + 1) * CHAPTER_SPAN - 1]
-      : [0, Number.MAX_SAFE_INTEGER];
+    const first = counts[0]?.chapter;
+    const last = counts.at(-1)?.chapter;
+    if (first === undefined || last === undefined) return [];
+    const totals = new Map(counts.map((count) => [count.chapter, count.total]));
     // The ranked pages lead the join, so that only the kept ones are looked up for a snippet.
     const rows = await this.db.query(
       `WITH ranked AS (
-         SELECT id, row_number() OVER chapter AS place, count(*) OVER whole AS inChapter
+         SELECT id, row_number() OVER chapter AS place
          FROM (SELECT rowid AS id, rank FROM pages WHERE pages MATCH ?1 AND rowid BETWEEN ?2 AND ?3)
-         WINDOW chapter AS (PARTITION BY id / ${CHAPTER_SPAN} ORDER BY rank),
-                whole AS (PARTITION BY id / ${CHAPTER_SPAN}))
-       SELECT ranked.id AS id, ranked.inChapter AS inChapter,
-              snippet(pages, 0, ?5, ?6, '…', ${SNIPPET_TOKENS}) AS snippet
+         WINDOW chapter AS (PARTITION BY id / ${CHAPTER_SPAN} ORDER BY rank))
+       SELECT ranked.id AS id, snippet(pages, 0, ?5, ?6, '…', ${SNIPPET_TOKENS}) AS snippet
        FROM ranked CROSS JOIN pages ON pages.rowid = ranked.id
        WHERE ranked.place <= ?4 AND pages MATCH ?1
        ORDER BY ranked.id / ${CHAPTER_SPAN}, ranked.place`,
-      [query.match, from, to, perChapter, OPEN_MARK, CLOSE_MARK],
+      [
+        query.match,
+        first * CHAPTER_SPAN,
+        (last + 1) * CHAPTER_SPAN - 1,
+        perChapter,
+        OPEN_MARK,
+        CLOSE_MARK,
+      ],
     );
     const found: { chapter: number; total: number; hits: SearchHit[] }[] = [];
     for (const row of rows) {
@@ -195,7 +208,7 @@ export class SearchIndex {
       const chapter = chapterOf(id);
       let group = found.at(-1);
       if (group?.chapter !== chapter) {
-        group = { chapter, total: Number(row['inChapter']), hits: [] };
+        group = { chapter, total: totals.get(chapter) ?? 0, hits: [] };
         found.push(group);
       }
       group.hits.push({

@@ -6,7 +6,7 @@ import { PDFInstructor } from '../../utils/pdf_instructor';
 import { startWorker } from '../reader';
 import { BookIndexer, type ChapterTextSource } from './book_indexer';
 import { readChapterText } from './chapter_text';
-import { SearchIndex, type ChapterHits } from './search_index';
+import { SearchIndex, type ChapterCount, type ChapterHits } from './search_index';
 import type { SearchQuery } from './search_query';
 
 const INDEX_FILE = 'SearchIndex.db';
@@ -92,16 +92,15 @@ export function buildSearchIndex(): void {
 }
 
 /** How many pages of each chapter match `query`, in book order. */
-export async function countBook(query: SearchQuery): Promise<{ chapter: number; total: number }[]> {
+export async function countBook(query: SearchQuery): Promise<ChapterCount[]> {
   return (await openSearchIndex()).countByChapter(query);
 }
 
-/** The pages of chapters `first` to `last` that match `query`, at most `perChapter` of each. */
+/** The pages of the counted chapters that match `query`, at most `perChapter` of each. */
 export async function searchChapters(
   query: SearchQuery,
   perChapter: number,
-  first: number,
-  last: number,
+  counts: readonly ChapterCount[],
 ): Promise<ChapterHits[]> {
-  return (await openSearchIndex()).search(query, perChapter, { first, last });
+  return (await openSearchIndex()).search(query, perChapter, counts);
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { errorText, log } from '../../platform/log';
 import { DatabaseInUseError } from '../../platform/sqlite/types';
 import { useWatch } from '../../providers/state_holder';
-import type { ChapterHits } from './search_index';
+import type { ChapterCount, ChapterHits } from './search_index';
 import { buildSearchQuery, type SearchQuery } from './search_query';
 import { bookIndexer, buildSearchIndex, countBook, searchChapters } from './search_service';
 
@@ -48,8 +48,6 @@ export interface BookSearch {
   showAll(chapter: number): void;
 }
 
-type ChapterCount = { chapter: number; total: number };
-
 /**
  * The matching chapters cut into runs, by the hits each shows: the first run of at least
  * `FIRST_HITS`, the later ones of `LATER_HITS`.
@@ -69,14 +67,6 @@ function inBatches(counts: readonly ChapterCount[]): ChapterCount[][] {
     hits += Math.min(count.total, PAGES_PER_CHAPTER);
   }
   return batches;
-}
-
-/** The hits of a run of chapters, the most relevant of each. */
-function searchBatch(query: SearchQuery, batch: readonly ChapterCount[], perChapter: number) {
-  const first = batch[0]?.chapter;
-  const last = batch.at(-1)?.chapter;
-  if (first === undefined || last === undefined) return Promise.resolve([]);
-  return searchChapters(query, perChapter, first, last);
 }
 
 const nextFrame = () =>
@@ -106,7 +96,7 @@ export function useBookSearch(typed: string): BookSearch {
       // Counting is quick; ranking and snippets only for the chapters a frame shows.
       const counts = await countBook(query);
       const [first = [], ...later] = inBatches(counts);
-      const chapters = await searchBatch(query, first, PAGES_PER_CHAPTER);
+      const chapters = await searchChapters(query, PAGES_PER_CHAPTER, first);
       if (!current()) return;
       const pages = counts.reduce((sum, count) => sum + count.total, 0);
       setFailed(false);
@@ -119,7 +109,7 @@ export function useBookSearch(typed: string): BookSearch {
       if (later.length === 0) return;
       for (const batch of later) {
         await nextFrame();
-        const more = await searchBatch(query, batch, PAGES_PER_CHAPTER);
+        const more = await searchChapters(query, PAGES_PER_CHAPTER, batch);
         if (!current()) return;
         setShown((before) => before && { ...before, chapters: [...before.chapters, ...more] });
       }
@@ -157,10 +147,11 @@ export function useBookSearch(typed: string): BookSearch {
   const showAll = useCallback(
     (chapter: number) => {
       const query = shown?.query;
-      if (!query) return;
+      const count = shown?.chapters.find((group) => group.chapter === chapter);
+      if (!query || !count) return;
       const ticket = latest.current;
       void (async () => {
-        const [all] = await searchChapters(query, ALL_PAGES, chapter, chapter);
+        const [all] = await searchChapters(query, ALL_PAGES, [count]);
         if (!all || ticket !== latest.current) return;
         setShown(
           (before) =>
