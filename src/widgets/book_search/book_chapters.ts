@@ -1,4 +1,4 @@
-import { ChapterList } from '../../chapter_list';
+import { ChapterList, sectionChapters } from '../../chapter_list';
 
 /** Where a book chapter sits in the catalogue. */
 export interface BookChapter {
@@ -13,23 +13,15 @@ export interface BookChapter {
 }
 
 function catalogue(): BookChapter[] {
-  const sections = ChapterList.getChapters();
-  const lists = [
-    ChapterList.getChaptersPart1(),
-    ChapterList.getChaptersPart2(),
-    ChapterList.getChaptersPart3(),
-  ];
-  let offset = 0;
-  return lists.flatMap((titles, section) => {
-    const chapters = titles.map((title, i) => ({
-      number: offset + i + 1,
+  return ChapterList.getChapters().flatMap((sectionTitle, i) => {
+    const { titles, offset } = sectionChapters(i + 1);
+    return titles.map((title, j) => ({
+      number: offset + j + 1,
       title,
-      sectionTitle: sections[section] ?? '',
-      position: i + 1,
+      sectionTitle,
+      position: j + 1,
       offset,
     }));
-    offset += titles.length;
-    return chapters;
   });
 }
 
