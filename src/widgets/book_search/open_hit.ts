@@ -2,7 +2,6 @@ import type { UseIonRouterResult } from '@ionic/react';
 import type { RefObject } from 'react';
 import { chapterNumberOffset } from '../../chapter_list';
 import { Chapters } from '../../database/local/models/chapters';
-import { allChapterListProvider } from '../../providers/all_chapter_list_provider';
 import { openChapterOnce } from '../chapter_lists';
 import { bookChapter } from './book_chapters';
 import type { SearchHit } from './search_index';
@@ -32,11 +31,8 @@ export async function openHit(
   if (!chapter) return;
   // The chapter records number chapters within their section, as the section card leaves them.
   chapterNumberOffset.value = chapter.offset;
-  const stored = allChapterListProvider
-    .read()
-    .chapterList.find((record) => record.chapterName === chapter.title);
-  const item =
-    stored?.copyWith({ pinned: false }) ??
-    new Chapters({ chapterName: chapter.title, chapterNumber: chapter.position, pinned: false });
+  // The record is found by its name when written, stamped with the time and given its pin as a
+  // tap on a card does: the stored one has nothing more to add.
+  const item = new Chapters({ chapterName: chapter.title, chapterNumber: chapter.position });
   await openChapterOnce(router, item, { query: findTextFor(query, hit), page: hit.page - 1 });
 }
