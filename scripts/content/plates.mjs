@@ -19,7 +19,7 @@ export function platePng(number) {
   const phase = random() * Math.PI * 2;
   const sun = { x: random() * WIDTH, y: random() * horizon * 0.8, r: 30 + random() * 50 };
   const data = Buffer.alloc(WIDTH * HEIGHT * 3);
-  let grain = seededRandom(number);
+  const grain = seededRandom(number);
   for (let y = 0; y < HEIGHT; y++) {
     for (let x = 0; x < WIDTH; x++) {
       const ground = y > horizon + wave * Math.sin(x / 90 + phase);
@@ -33,7 +33,6 @@ export function platePng(number) {
       }
     }
   }
-  grain = null;
   const png = new PNG({ width: WIDTH, height: HEIGHT, colorType: 2, inputColorType: 2 });
   png.data = data;
   // No filter and the fastest compression: the grain defeats both anyway.
