@@ -171,5 +171,6 @@ describe('behind the gate, an SDK that throws', () => {
     expect(banner.onFailedToLoad.mock.calls).toEqual([['The SDK failed.']]);
     expect(interstitial.onFailedToLoad.mock.calls).toEqual([['The SDK failed.']]);
     expect(audienceListener.mock.calls).toEqual([['error', 'The SDK failed.']]);
+    expectLogged('The SDK failed.');
   });
 });

@@ -1,6 +1,6 @@
 import type { BannerAd, BannerListener, GoogleAds, InterstitialLoadCallbacks } from '../ads/types';
 import type { AudienceInterstitialListener, AudienceNetwork } from '../audience_network/types';
-import { errorText } from '../log';
+import { errorText, log } from '../log';
 import { AdConsentGate } from './gate';
 import type { AdConsent } from './types';
 
@@ -103,7 +103,11 @@ class GatedAudienceNetwork implements AudienceNetwork {
   }
 
   showInterstitial(delayMs: number): Promise<boolean> {
-    return this.network.showInterstitial(delayMs).catch(() => false);
+    // Nothing listens to a show, so the log is where a thrown one is seen.
+    return this.network.showInterstitial(delayMs).catch((error: unknown) => {
+      log(errorText(error));
+      return false;
+    });
   }
 }
 
