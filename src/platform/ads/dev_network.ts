@@ -15,10 +15,15 @@ const FILL_OVERRIDE_KEY = 'dev_ad_fill';
 /** What the development network's requests throw under `dev_ad_fill=throw`. */
 export const DEV_BROKEN_MESSAGE = 'The ad SDK failed (development network)';
 
-/** Whether the development network fills requests: the override when set, else the build's. */
-export function devAdFill(): DevAdFill {
+/**
+ * What the development network does with a request: the override when set, else the build's
+ * setting, which never breaks it.
+ */
+export function devAdFill(): DevAdFill | 'throw' {
   const override = localStorage.getItem(FILL_OVERRIDE_KEY);
-  return override === 'fill' || override === 'fail' ? override : config.devAdFill;
+  return override === 'fill' || override === 'fail' || override === 'throw'
+    ? override
+    : config.devAdFill;
 }
 
 /**
@@ -27,8 +32,8 @@ export function devAdFill(): DevAdFill {
  * cancels an answer not yet given.
  */
 export function requestDevAd(answer: (filled: boolean) => void): () => void {
-  if (localStorage.getItem(FILL_OVERRIDE_KEY) === 'throw') throw new Error(DEV_BROKEN_MESSAGE);
-  const filled = devAdFill() === 'fill';
-  const timer = setTimeout(() => answer(filled), DEV_AD_LATENCY_MS);
+  const fill = devAdFill();
+  if (fill === 'throw') throw new Error(DEV_BROKEN_MESSAGE);
+  const timer = setTimeout(() => answer(fill === 'fill'), DEV_AD_LATENCY_MS);
   return () => clearTimeout(timer);
 }
