@@ -140,8 +140,14 @@ test.describe('the sign-in', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    const auth = '**/backend/auth.json';
-    await page.route(auth, () => undefined);
+    let reads = 0;
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/backend/auth.json', async (route) => {
+      reads++;
+      await answered;
+      await route.fallback();
+    });
     await page.goto('/');
     await expect(signInButton(page)).toBeVisible({ timeout: START_TIMEOUT });
     await signInButton(page).click();
@@ -151,8 +157,11 @@ test.describe('the sign-in', () => {
     ).toBeVisible({ timeout: PAST_READ_LIMIT });
     await expect(page.getByRole('progressbar', { name: 'Signing in' })).toHaveCount(0);
 
-    await page.unroute(auth);
+    // The tap rejoins the sign-in still under way: one anonymous user, however slow the backend.
     await signInButton(page).click();
+    await expect(page.getByRole('progressbar', { name: 'Signing in' })).toBeVisible();
+    answer();
     await expect(readOfflineButton(page)).toBeVisible();
+    expect(reads).toBe(1);
   });
 });

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { AuthService } from '../database/firebase/auth_service';
 import { Helper } from '../utils/helper';
 import { errorText, log } from '../platform/log';
+import { singleFlight } from '../utils/single_flight';
 import { TimeLimitError, withTimeLimit } from '../utils/time_limit';
 import { useLatestRouter } from '../widgets/shared/use_latest_router';
 import { CurveClipper } from '../widgets/curve_clipper';
@@ -18,19 +19,25 @@ const clipper = new CurveClipper();
 /** How long the sign-in may take; past it the student is told, and may tap again. */
 const SIGN_IN_TIME_LIMIT_MS = 15_000;
 
+/**
+ * The one anonymous sign-in under way, shared by every tap: a tap after the time limit rejoins a
+ * sign-in that is still running rather than starting a second one, which would make a second
+ * anonymous user.
+ */
+const anonymousSignIn = singleFlight(() => AuthService.signInAnonymously());
+
 async function signIn() {
   try {
-    return await withTimeLimit(
-      AuthService.signInAnonymously(),
-      SIGN_IN_TIME_LIMIT_MS,
-      'The sign-in',
-    );
+    return await withTimeLimit(anonymousSignIn(), SIGN_IN_TIME_LIMIT_MS, 'The sign-in');
   } catch (error) {
     // Failures other than the backend's refusals end the same way for the user.
     log(errorText(error));
     return error instanceof TimeLimitError ? 'timed out' : null;
   }
 }
+
+/** A tap while an earlier one still waits would show its messages twice: it joins that one. */
+const oneTapAtATime = singleFlight((tap: () => Promise<void>) => tap());
 
 /** The one-time anonymous sign-in of a new installation. */
 export function LoginScreen() {
@@ -64,17 +71,6 @@ export function LoginScreen() {
     showSnackBar('Logged in successfully..');
     routerRef.current.push(routes.main, 'root', 'replace');
   }
-  // A second tap while the first signs in would sign in a second anonymous user.
-  const signingIn = useRef(false);
-  async function loginOnce() {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    try {
-      await login();
-    } finally {
-      signingIn.current = false;
-    }
-  }
 
   return (
     <IonPage>
@@ -93,7 +89,7 @@ export function LoginScreen() {
           <div className="login-screen__action">
             <IonButton
               className="login-screen__button padded-target"
-              onClick={() => void loginOnce()}
+              onClick={() => void oneTapAtATime(login)}
             >
               {label}
               <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
