@@ -31,6 +31,16 @@ function handedOut(file: PdfFile | null): PdfFile {
 const whole = (ranges: ByteRanges) => ranges.read(0, ranges.size);
 const bytesOf = async (file: PdfFile | null) => (file ? whole(await file.bytes()) : null);
 
+/**
+ * The names of the files this case stored, once the sum that a new copy at `copy` keeps beside it
+ * is there: it is written in the background, after the copy is handed over. An earlier case's sum
+ * may still land in this case's storage, under that case's directory.
+ */
+async function storedOnceSummed(copy: string): Promise<string[]> {
+  await vi.waitFor(() => expect(files.files.has(`${copy}.sum`)).toBe(true));
+  return [...files.files.keys()].filter((name) => name.startsWith(docs));
+}
+
 /** A gate that holds every copy until it is opened. */
 function holdCopies(): () => void {
   let open = () => {};
@@ -80,7 +90,7 @@ describe('PDFApi.loadFromAsset', () => {
     const file = await PDFApi.loadFromAsset(7);
     expect(file?.path).toBe(`${docs}7.pdf`);
     expect(files.files.get(`${docs}7.pdf`)).toEqual(ASSET);
-    expect([...files.files.keys()]).toEqual([`${docs}7.pdf`]);
+    expect(await storedOnceSummed(`${docs}7.pdf`)).toEqual([`${docs}7.pdf`, `${docs}7.pdf.sum`]);
     expect(await bytesOf(file)).toEqual(ASSET);
   });
 
@@ -167,7 +177,7 @@ describe('PDFApi.loadFromAsset', () => {
     );
     files.assets.set('assets/pdf/5.pdf', ASSET);
     expect(await bytesOf(await PDFApi.loadFromAsset(5))).toEqual(ASSET);
-    expect([...files.files.keys()]).toEqual([`${docs}5.pdf`]);
+    expect(await storedOnceSummed(`${docs}5.pdf`)).toEqual([`${docs}5.pdf`, `${docs}5.pdf.sum`]);
   });
 
   it('passes on a documents directory that cannot be found', async () => {
@@ -222,7 +232,7 @@ describe('PDFApi.loadFromAsset, the asset served by ranges', () => {
 
     open();
     await file.copied;
-    expect([...files.files.keys()]).toEqual([`${docs}4.pdf`]);
+    expect(await storedOnceSummed(`${docs}4.pdf`)).toEqual([`${docs}4.pdf`, `${docs}4.pdf.sum`]);
     const before = readsOf('assets/pdf/4.pdf').length;
     expect(await ranges.read(8, 20)).toEqual(ASSET.slice(8, 20));
     expect(readsOf('assets/pdf/4.pdf')).toHaveLength(before);
@@ -285,7 +295,8 @@ describe('PDFApi.discardCopy', () => {
     files.files.set(`${docs}9.pdf.opening`, damaged);
     const again = await PDFApi.loadFromAsset(9);
     expect(await bytesOf(again)).toEqual(ASSET);
-    expect([...files.files]).toEqual([[`${docs}9.pdf`, ASSET]]);
+    expect(await storedOnceSummed(`${docs}9.pdf`)).toEqual([`${docs}9.pdf`, `${docs}9.pdf.sum`]);
+    expect(files.files.get(`${docs}9.pdf`)).toEqual(ASSET);
   });
 
   it('removes a copy still being made once it is made', async () => {
