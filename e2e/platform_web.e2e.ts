@@ -108,6 +108,7 @@ test.describe('app files', () => {
         docs,
         existedBefore,
         copied,
+        assetSum: await files.assetSum('assets/sample.bin'),
         existNow: [await files.exists(inside), await files.exists(beside)],
         layout: [
           (await documents.getFileHandle('7.pdf')).kind,
@@ -119,7 +120,9 @@ test.describe('app files', () => {
     expect(written).toEqual({
       docs: '/documents',
       existedBefore: [false, false],
-      copied: [9, 9],
+      // Each copy answers the sum of what it wrote: the asset's, taken as it passed.
+      copied: [written.assetSum, written.assetSum],
+      assetSum: { size: 9, sha256: expect.stringMatching(/^[0-9a-f]{64}$/) as unknown },
       existNow: [true, true],
       layout: ['file', 'file'],
       directoryIsNoFile: false,

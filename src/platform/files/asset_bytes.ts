@@ -93,6 +93,36 @@ export function countedBody(assetPath: string, response: Response): CountedBody 
 }
 
 /**
+ * Gathers pieces, as a stream brings them, into chunks of `size` bytes (the last one shorter, at
+ * `end`) and hands each to `write` in turn, never holding more than one chunk. `write` may keep
+ * nothing of a chunk once it has settled: the one buffer serves every chunk.
+ */
+export function gatherInChunks(
+  size: number,
+  write: (chunk: Uint8Array<ArrayBuffer>) => Promise<void>,
+): { add(piece: Uint8Array): Promise<void>; end(): Promise<void> } {
+  const chunk = new Uint8Array(size);
+  let filled = 0;
+  return {
+    async add(piece) {
+      for (let at = 0; at < piece.length;) {
+        const taken = Math.min(size - filled, piece.length - at);
+        chunk.set(piece.subarray(at, at + taken), filled);
+        filled += taken;
+        at += taken;
+        if (filled === size) {
+          await write(chunk);
+          filled = 0;
+        }
+      }
+    },
+    async end() {
+      if (filled > 0) await write(chunk.subarray(0, filled));
+    },
+  };
+}
+
+/**
  * Gathers the pieces of a stream into chunks of `size` bytes (the last one shorter) and hands
  * each to `write` in turn, never holding more than one chunk and one piece.
  */
@@ -101,27 +131,17 @@ export async function inChunks(
   size: number,
   write: (chunk: Uint8Array<ArrayBuffer>) => Promise<void>,
 ): Promise<void> {
-  const chunk = new Uint8Array(size);
-  let filled = 0;
+  const chunks = gatherInChunks(size, write);
   const reader = stream.getReader();
   try {
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      for (let at = 0; at < value.length;) {
-        const taken = Math.min(size - filled, value.length - at);
-        chunk.set(value.subarray(at, at + taken), filled);
-        filled += taken;
-        at += taken;
-        if (filled === size) {
-          await write(chunk);
-          filled = 0;
-        }
-      }
+      await chunks.add(value);
     }
   } catch (error) {
     await reader.cancel().catch(() => undefined);
     throw error;
   }
-  if (filled > 0) await write(chunk.subarray(0, filled));
+  await chunks.end();
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { sumOfRanges } from './digest';
+import { rangeReader } from './ranges';
 
 /** A plugin error as the bridge hands it over: a code and a message. */
 class PluginError extends Error {
@@ -135,6 +137,10 @@ function answer(bytes: Uint8Array, piece: number, headers: Record<string, string
 }
 
 const PATH = '/data/user/0/app/files7.pdf.part';
+
+/** The sum of `bytes` as a copy of them read back by ranges would give it. */
+const sumOf = (bytes: Uint8Array) =>
+  sumOfRanges(rangeReader(bytes.length, async (begin, end) => bytes.slice(begin, end)));
 /** Whether the file at `path` holds exactly `bytes`; a deep comparison of megabytes takes seconds. */
 function holds(path: string, bytes: Uint8Array): boolean {
   const stored = plugin.files.get(path);
@@ -165,7 +171,8 @@ describe('CapacitorAppFiles.copyAsset', () => {
   ])('writes %s in bounded writes, in order', async (_case, length, piece) => {
     const asset = bytesOf(length);
     served = answer(asset, piece);
-    expect(await files.copyAsset('assets/pdf/7.pdf', PATH)).toBe(length);
+    // Summed as it passes, in pieces unaligned to the sum's: the same sum as the copy read back.
+    expect(await files.copyAsset('assets/pdf/7.pdf', PATH)).toEqual(await sumOf(asset));
     expect(holds(PATH, asset)).toBe(true);
     const writes = callsOf('writeFile', 'appendFile');
     expect(writes.map(({ method }) => method)).toEqual([
@@ -186,7 +193,7 @@ describe('CapacitorAppFiles.copyAsset', () => {
 
   it('writes an empty file for an empty asset', async () => {
     served = answer(new Uint8Array(), 1);
-    expect(await files.copyAsset('assets/pdf/7.pdf', PATH)).toBe(0);
+    expect(await files.copyAsset('assets/pdf/7.pdf', PATH)).toEqual(await sumOf(new Uint8Array()));
     expect(plugin.files.get(PATH)).toEqual(new Uint8Array());
   });
 

@@ -1,9 +1,9 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { countedBody, fetchAsset, inChunks } from './asset_bytes';
-import { sumOfAsset, type FileSum } from './digest';
+import { sumOfAsset, summingStream } from './digest';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { rangeReader } from './ranges';
-import type { AppFiles, ByteRanges } from './types';
+import type { AppFiles, ByteRanges, FileSum } from './types';
 
 /** The plugin's error code for a path with nothing at it. */
 const DOES_NOT_EXIST = 'OS-PLUG-FILE-0008';
@@ -62,15 +62,15 @@ export class CapacitorAppFiles implements AppFiles {
     return this.documents;
   }
 
-  async copyAsset(assetPath: string, path: string): Promise<number> {
+  async copyAsset(assetPath: string, path: string): Promise<FileSum> {
     const response = await fetchAsset(new URL(assetPath, document.baseURI));
     if (!response.ok) {
       await response.body?.cancel();
       throw new Error(`Asset ${assetPath} is missing (HTTP ${response.status}).`);
     }
-    const body = countedBody(assetPath, response);
-    await writeInChunks(path, body.stream);
-    return body.passed();
+    const summing = summingStream();
+    await writeInChunks(path, countedBody(assetPath, response).stream.pipeThrough(summing.stream));
+    return summing.sum();
   }
 
   assetSum(assetPath: string): Promise<FileSum> {

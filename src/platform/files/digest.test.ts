@@ -9,7 +9,7 @@ const ranges = (bytes: Uint8Array) =>
   rangeReader(bytes.length, async (begin, end) => bytes.slice(begin, end));
 
 /** `bytes` as a network answer brings them: in pieces of `size`, unaligned to the sum's. */
-function streamOf(bytes: Uint8Array, size: number): ReadableStream<Uint8Array> {
+function streamOf(bytes: Uint8Array, size: number): ReadableStream<Uint8Array<ArrayBuffer>> {
   let at = 0;
   return new ReadableStream({
     pull(controller) {

@@ -1,12 +1,5 @@
-import { countedBody, fetchAsset, inChunks } from './asset_bytes';
-import type { ByteRanges } from './types';
-
-/** A file's length and a SHA-256 of its bytes: what a copy is checked against. */
-export interface FileSum {
-  readonly size: number;
-  /** Hex SHA-256 of the SHA-256 of each `SUM_PIECE` of the file in turn. */
-  readonly sha256: string;
-}
+import { countedBody, fetchAsset, gatherInChunks } from './asset_bytes';
+import type { ByteRanges, FileSum } from './types';
 
 /**
  * The piece a file is hashed by. `crypto.subtle.digest` hashes a whole buffer and cannot be fed by
@@ -44,12 +37,35 @@ export async function sumOfRanges(ranges: ByteRanges): Promise<FileSum> {
   return sums.sum();
 }
 
-/** The sum of what `stream` brings, gathered into pieces of `SUM_PIECE`. */
-export async function sumOfStream(stream: ReadableStream<Uint8Array>): Promise<FileSum> {
+/** Bytes passed on unchanged, and summed as they pass. */
+export interface SummingStream {
+  readonly stream: TransformStream<Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>>;
+  /** The sum of all that passed; only once the stream has ended. */
+  sum(): Promise<FileSum>;
+}
+
+/** A stream that sums what passes through it, gathered into pieces of `SUM_PIECE`. */
+export function summingStream(): SummingStream {
   const sums = summer();
   // The digest copies the piece at once, so the one buffer serves every piece.
-  await inChunks(stream, SUM_PIECE, (piece) => sums.add(piece));
-  return sums.sum();
+  const pieces = gatherInChunks(SUM_PIECE, (piece) => sums.add(piece));
+  const stream = new TransformStream<Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>>({
+    async transform(chunk, controller) {
+      controller.enqueue(chunk);
+      await pieces.add(chunk);
+    },
+    flush: () => pieces.end(),
+  });
+  return { stream, sum: () => sums.sum() };
+}
+
+/** The sum of what `stream` brings. */
+export async function sumOfStream(
+  stream: ReadableStream<Uint8Array<ArrayBuffer>>,
+): Promise<FileSum> {
+  const summing = summingStream();
+  await stream.pipeThrough(summing.stream).pipeTo(new WritableStream());
+  return summing.sum();
 }
 
 /** The sum of a bundled asset as it is served, streamed through once. */

@@ -1,6 +1,9 @@
-import { sumOfRanges, type FileSum } from './digest';
+import { sumOfRanges } from './digest';
 import { rangeReader } from './ranges';
-import type { AppFiles, ByteRanges } from './types';
+import type { AppFiles, ByteRanges, FileSum } from './types';
+
+const sumOf = (bytes: Uint8Array) =>
+  sumOfRanges(rangeReader(bytes.length, async (begin, end) => bytes.slice(begin, end)));
 
 /**
  * Assets and app storage in memory, for tests. `failWrites` makes every copy reject, like a full
@@ -32,7 +35,7 @@ export class MemoryAppFiles implements AppFiles {
     return bytes;
   }
 
-  async copyAsset(assetPath: string, path: string): Promise<number> {
+  async copyAsset(assetPath: string, path: string): Promise<FileSum> {
     const bytes = this.asset(assetPath).slice();
     await this.copyUntil;
     if (this.failWrites) throw new Error('No space left on device');
@@ -41,7 +44,7 @@ export class MemoryAppFiles implements AppFiles {
       throw new Error('No space left on device');
     }
     this.files.set(path, bytes);
-    return bytes.length;
+    return sumOf(bytes);
   }
 
   private ranges(of: string, bytes: Uint8Array, isAsset = false): ByteRanges {
@@ -57,8 +60,7 @@ export class MemoryAppFiles implements AppFiles {
   }
 
   assetSum(assetPath: string): Promise<FileSum> {
-    const bytes = this.asset(assetPath);
-    return sumOfRanges(rangeReader(bytes.length, async (begin, end) => bytes.slice(begin, end)));
+    return sumOf(this.asset(assetPath));
   }
 
   async writeFile(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {

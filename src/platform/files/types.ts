@@ -1,4 +1,9 @@
-import type { FileSum } from './digest';
+/** A file's length and a SHA-256 of its bytes: what a copy is checked against. */
+export interface FileSum {
+  readonly size: number;
+  /** Hex SHA-256 of the SHA-256 of each 1 MB piece of the file in turn. */
+  readonly sha256: string;
+}
 
 /**
  * A file's bytes, read a range at a time so that a large file never has to be held whole.
@@ -29,7 +34,8 @@ export interface AppFiles {
   documentsDirectory(): Promise<string>;
   /**
    * Copies a bundled asset, e.g. "assets/pdf/1.pdf", to `path`, replacing any file there, and
-   * answers how many bytes it wrote. The asset streams through in pieces; it is never held whole.
+   * answers how many bytes it wrote and their sum, taken as they passed (see `FileSum`). The asset
+   * streams through in pieces; it is never held whole.
    * Rejects when the asset is missing, when fewer or more bytes arrive than its source announced
    * (a length is announced only for an uncompressed answer), when its answer or a piece of its
    * body has not come within `ASSET_STALL_MS`, and when a write fails.
@@ -40,7 +46,7 @@ export interface AppFiles {
    *   base64 (`writeFile`, then `appendFile`). A copy cut off (a full disk, the app killed) leaves
    *   a partial file at `path`: copy beside and `rename` where that matters.
    */
-  copyAsset(assetPath: string, path: string): Promise<number>;
+  copyAsset(assetPath: string, path: string): Promise<FileSum>;
   /**
    * A bundled asset read by byte ranges from where it is served, without copying it; null where
    * the asset is not served by correct ranges.

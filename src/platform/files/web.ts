@@ -1,7 +1,7 @@
 import { countedBody, fetchAsset } from './asset_bytes';
-import { sumOfAsset, type FileSum } from './digest';
+import { sumOfAsset, summingStream } from './digest';
 import { rangeReader } from './ranges';
-import type { AppFiles, ByteRanges } from './types';
+import type { AppFiles, ByteRanges, FileSum } from './types';
 
 /** A virtual directory in the origin-private file system; its parent is the root. */
 const DOCUMENTS = '/documents';
@@ -120,7 +120,7 @@ export class WebAppFiles implements AppFiles {
     return DOCUMENTS;
   }
 
-  async copyAsset(assetPath: string, path: string): Promise<number> {
+  async copyAsset(assetPath: string, path: string): Promise<FileSum> {
     const url = new URL(assetPath, document.baseURI);
     const response = await fetchAsset(url);
     const missing = !response.ok
@@ -131,11 +131,11 @@ export class WebAppFiles implements AppFiles {
       throw new Error(`Asset ${assetPath} is missing (${missing}).`);
     }
     const writable = await (await fileHandle(path, true)).createWritable();
-    const body = countedBody(assetPath, response);
+    const summing = summingStream();
     // The pipe closes the file once all has arrived, which commits the new bytes over the old
     // ones; a failure on either side aborts it, which throws the new bytes away.
-    await body.stream.pipeTo(writable);
-    return body.passed();
+    await countedBody(assetPath, response).stream.pipeThrough(summing.stream).pipeTo(writable);
+    return summing.sum();
   }
 
   async assetRanges(assetPath: string): Promise<ByteRanges | null> {

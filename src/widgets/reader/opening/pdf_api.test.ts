@@ -91,6 +91,10 @@ describe('PDFApi.loadFromAsset', () => {
     expect(file?.path).toBe(`${docs}7.pdf`);
     expect(files.files.get(`${docs}7.pdf`)).toEqual(ASSET);
     expect(await storedOnceSummed(`${docs}7.pdf`)).toEqual([`${docs}7.pdf`, `${docs}7.pdf.sum`]);
+    // The sum taken as the asset was copied: the copy is not read back for it.
+    const kept = new TextDecoder().decode(files.files.get(`${docs}7.pdf.sum`));
+    expect(JSON.parse(kept)).toEqual(await files.assetSum('assets/pdf/7.pdf'));
+    expect(files.rangeReads.filter(({ of }) => of === `${docs}7.pdf`)).toEqual([]);
     expect(await bytesOf(file)).toEqual(ASSET);
   });
 
@@ -154,7 +158,7 @@ describe('PDFApi.loadFromAsset', () => {
         // The copy comes from another answer than the ranges, and that one stopped early.
         vi.spyOn(files, 'copyAsset').mockImplementation(async (_asset, path) => {
           files.files.set(path, ASSET.slice(0, 20));
-          return 20;
+          return { size: 20, sha256: 'of the 20 bytes' };
         });
       },
       `Asset assets/pdf/5.pdf is no PDF: the copy holds 20 of ${ASSET.length} bytes.`,

@@ -1,5 +1,5 @@
-import { sumOfRanges, type FileSum } from '../../../platform/files/digest';
-import type { ByteRanges } from '../../../platform/files/types';
+import { sumOfRanges } from '../../../platform/files/digest';
+import type { ByteRanges, FileSum } from '../../../platform/files/types';
 import { services } from '../../../platform/services';
 import { errorText, log } from '../../../platform/log';
 import { withTimeLimit } from '../../../utils/time_limit';
@@ -225,13 +225,14 @@ function copyLimitMs(size: number | null): number {
 async function makeCopy(asset: string, path: string, announced: number | null): Promise<void> {
   const { files } = services();
   const part = `${path}.part`;
+  let written: FileSum;
   try {
-    const written = await withTimeLimit(
+    written = await withTimeLimit(
       files.copyAsset(asset, part),
       copyLimitMs(announced),
       `The copy of ${asset}`,
     );
-    const problem = await copyProblem(await files.openRanges(part), announced ?? written);
+    const problem = await copyProblem(await files.openRanges(part), announced ?? written.size);
     if (problem) throw new Error(`Asset ${asset} is no PDF: ${problem}.`);
   } catch (error) {
     await files.remove(part).catch(() => undefined);
@@ -243,10 +244,9 @@ async function makeCopy(asset: string, path: string, announced: number | null): 
   knownCopies.add(path);
   checked.add(path);
   // Kept after the copy is handed over: a copy found without one is checked against its asset.
-  void openCopy(path)
-    .then(sumOfRanges)
-    .then((sum) => keepSum(path, sum))
-    .catch((error: unknown) => log(`No sum kept beside ${path}: ${errorText(error)}`));
+  void keepSum(path, written).catch((error: unknown) =>
+    log(`No sum kept beside ${path}: ${errorText(error)}`),
+  );
 }
 
 /**
