@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import backend from '../public/backend/database.json' with { type: 'json' };
 import { HARNESS_ORIGIN } from './harness/platform_page';
 import type { NightPageFigures } from './harness/night_pages_harness';
 
 // Every page of every sample chapter, drawn at night as the reader draws it, is measured against
 // the same page by day: its text must read at WCAG AAA, and no letter may gain a light fringe.
 
-const PASSWORD = 'folioscope-sample-2026';
+const PASSWORD = backend.AdUnits.password;
 /** About the scale a phone shows a page at: 412 CSS pixels at twice the density. */
 const SCALE = 2;
 const MIN_CONTRAST = 7;
