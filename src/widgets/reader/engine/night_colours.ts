@@ -22,6 +22,22 @@ const FAINT_LINE = 0.6;
 
 type Vec3 = readonly [number, number, number];
 
+/**
+ * Every page asks for mostly the same colours as the pages before it, and a night colour costs
+ * hundreds of colour conversions: answers are kept across pages and documents. Pages of many
+ * shades (a photograph drawn as fills) cannot grow them for ever: past this many they start afresh.
+ */
+const KEPT_ANSWERS = 4096;
+
+function keptAnswer<T>(answers: Map<string, T>, key: string, work: () => T): T {
+  const kept = answers.get(key);
+  if (kept !== undefined) return kept;
+  if (answers.size >= KEPT_ANSWERS) answers.clear();
+  const answer = work();
+  answers.set(key, answer);
+  return answer;
+}
+
 const toLinear = (channel: number) =>
   channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
 const toGamma = (channel: number) =>
@@ -140,12 +156,18 @@ function nightLightness(lightness: number, role: NightRole): number {
     : inkFloor + (PRINT_LIGHTNESS - inkFloor) * (1 - lightness / inkFloor);
 }
 
+const nightColours = new Map<string, string>();
+
 /**
  * The night colour of a day colour drawn as `role`, with its hue: ink (and lines drawn like
  * it) at a contrast of at least 7:1 against the paper and every area, areas no lighter than
  * that allows. Anything but a `#rrggbb` colour is given back as it is.
  */
 export function nightColour(hex: string, role: NightRole): string {
+  return keptAnswer(nightColours, `${role}${hex}`, () => workOutNightColour(hex, role));
+}
+
+function workOutNightColour(hex: string, role: NightRole): string {
   const day = parseHex(hex);
   if (!day) return hex;
   const [lightness, a, b] = toOklab(day);
@@ -158,10 +180,14 @@ export function nightColour(hex: string, role: NightRole): string {
   return toHex(withLightness(shown, a, b).map(toGamma) as unknown as Vec3);
 }
 
+const chromas = new Map<string, number>();
+
 /** How colourful a `#rrggbb` colour is: its OKLab chroma, 0 for greys. */
 export function chroma(hex: string): number {
-  const day = parseHex(hex);
-  if (!day) return 0;
-  const [, a, b] = toOklab(day);
-  return Math.hypot(a, b);
+  return keptAnswer(chromas, hex, () => {
+    const day = parseHex(hex);
+    if (!day) return 0;
+    const [, a, b] = toOklab(day);
+    return Math.hypot(a, b);
+  });
 }

@@ -142,7 +142,6 @@ export class NightOperatorList {
   private heldFns: number[] = [];
   private heldArgs: unknown[] = [];
   private started = false;
-  private readonly cache = new Map<string, string>();
   private readonly textOps: ReadonlySet<number>;
   private readonly fillOps: ReadonlySet<number>;
   private readonly strokeOps: ReadonlySet<number>;
@@ -383,14 +382,7 @@ export class NightOperatorList {
 
   /** A picture's colours stay as they are; its greys are the paper's and the print's. */
   private night(colour: string, role: NightRole): string {
-    const key = `${this.inPicture ? 'picture' : ''}${role}${colour}`;
-    let shown = this.cache.get(key);
-    if (shown === undefined) {
-      const kept = this.inPicture && chroma(colour) >= COLOURFUL;
-      shown = kept ? colour : nightColour(colour, role);
-      this.cache.set(key, shown);
-    }
-    return shown;
+    return this.inPicture && chroma(colour) >= COLOURFUL ? colour : nightColour(colour, role);
   }
 
   /** Gives the canvas the night colour of the fill or stroke colour set, drawn as `role`. */
