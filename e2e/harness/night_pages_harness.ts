@@ -1,4 +1,5 @@
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+import { contrastRatio } from '../../src/widgets/reader/engine/night_colours';
 import { drawAtNight } from '../../src/widgets/reader/engine/pdf_dark_pages';
 import { loadPdfJs } from '../../src/widgets/reader/engine/pdfjs_runtime';
 
@@ -65,9 +66,6 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 };
 
-const contrastOf = (first: number, second: number) =>
-  (Math.max(first, second) + 0.05) / (Math.min(first, second) + 0.05);
-
 /**
  * The contrast of a run of text at night: the night luminance of the pixels that are the
  * letters' core by day (as far from the ground as the run's ink goes) against that of the
@@ -92,7 +90,7 @@ function textContrast(day: Drawn, night: Drawn, box: readonly number[]): number 
     else if (Math.abs(off) <= 0.01) paper.push(night.luminance[i] as number);
   }
   if (core.length < 3 || paper.length < 3) return null;
-  return contrastOf(median(core), median(paper));
+  return contrastRatio(median(core), median(paper));
 }
 
 /** How much lighter than both its sides a night pixel must be to count as a fringe. */

@@ -108,12 +108,6 @@ export function contrastRatio(first: number, second: number): number {
   return (Math.max(first, second) + 0.05) / (Math.min(first, second) + 0.05);
 }
 
-/** The relative luminance of a `#rrggbb` colour. */
-export function relativeLuminance(hex: string): number {
-  const colour = parseHex(hex);
-  return colour ? luminance(colour.map(toLinear) as unknown as Vec3) : 0;
-}
-
 const [PAPER_LIGHTNESS] = toOklab(parseHex(DARK_PAGE_COLORS.background) ?? [0, 0, 0]);
 const [PRINT_LIGHTNESS] = toOklab(parseHex(DARK_PAGE_COLORS.foreground) ?? [1, 1, 1]);
 
