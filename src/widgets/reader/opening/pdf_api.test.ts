@@ -73,6 +73,24 @@ describe('a copy checked against its asset once its first page is shown', () => 
     }
   });
 
+  it('leaves a copy only looked at ahead of a tap as it is, however long it waits', async () => {
+    vi.useFakeTimers();
+    try {
+      const path = `${docs}9.pdf`;
+      files.files.set(path, changed.slice());
+      files.assets.set('assets/pdf/9.pdf', ASSET);
+      const read = vi.spyOn(files, 'openRanges');
+      expect(await PDFApi.existingCopy(9)).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(60_000);
+      // A check would open the copy first of all.
+      expect(read).not.toHaveBeenCalled();
+      expect(files.files.get(path)).toEqual(changed);
+      expect(sumOf(path)).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('finds a copy changed since its sum was kept, when pdf.js refuses it', async () => {
     files.assets.set('assets/pdf/9.pdf', ASSET);
     const path = `${docs}9.pdf`;

@@ -106,14 +106,20 @@ function firstPageShown(): { due: Promise<void>; shown: () => void } {
 
 function copyAt(path: string): PdfFile {
   const { due, shown } = firstPageShown();
-  // Checked once its first page is shown, so as to take nothing from it.
-  void due.then(() => checkInBackground(path));
+  let checking = false;
   return {
     path,
     bytes: once(() => openCopy(path)),
     copied: COPIED,
     openingChunks: openingChunksBeside(path, due, due),
-    shown,
+    shown() {
+      shown();
+      // Checked once its first page is shown, so as to take nothing from it; a copy only looked
+      // at ahead of a tap is never checked, so that looking ahead writes and removes nothing.
+      if (checking) return;
+      checking = true;
+      void checkInBackground(path);
+    },
   };
 }
 
