@@ -52,16 +52,21 @@ test.afterEach(async ({ page }) => {
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
-/** The reader's pdf.js worker: the book search's index is built in a worker of the same script. */
-async function readerWorker(page: Page) {
+/** The page's workers of that `name`: the book search's index is built in one of pdf.js too. */
+async function workersNamed(page: Page, name: string) {
   const named = await Promise.all(
     page.workers().map(async (worker) => ({
       worker,
-      // A worker that ends meanwhile is not the reader's, which runs for as long as the app.
+      // A worker that ends meanwhile is of no name.
       name: await worker.evaluate(() => self.name).catch(() => ''),
     })),
   );
-  const reader = named.find(({ name }) => name === 'pdf-reader')?.worker;
+  return named.filter((each) => each.name === name).map(({ worker }) => worker);
+}
+
+/** The reader's pdf.js worker, which runs for as long as the app. */
+async function readerWorker(page: Page) {
+  const [reader] = await workersNamed(page, 'pdf-reader');
   if (!reader) throw new Error("The reader's PDF worker does not run.");
   return reader;
 }
@@ -83,6 +88,10 @@ test('a PDF worker that died is replaced: the next opening fails in time, and Tr
   await expectErrorState(page, 'The chapter could not be shown.');
   await tryAgain(page);
   await expect(firstPage(page)).toBeVisible();
+  // The drawing worker started with the one that died ends with it: one of each runs.
+  for (const name of ['pdf-reader', 'pdf-drawing']) {
+    await expect.poll(async () => (await workersNamed(page, name)).length).toBe(1);
+  }
   await leaveReader(page);
   await tapChapterCard(page, CHAPTER.title);
   await expect(firstPage(page)).toBeVisible();

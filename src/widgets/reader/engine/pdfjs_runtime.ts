@@ -12,8 +12,9 @@ export interface PdfJs {
   readonly viewer: PdfJsViewer;
   readonly worker: PDFWorker;
   /**
-   * Ends the worker, which stopped answering: the next `loadPdfJs` starts a new one. pdf.js has no
-   * way to hear that a worker died, and waits for its answers for ever.
+   * Ends the worker, which stopped answering, and the drawing worker started with it: the next
+   * `loadPdfJs` starts new ones. pdf.js has no way to hear that a worker died, and waits for its
+   * answers for ever.
    */
   retire(): void;
   /** Where pdf.js finds the data files shipped with the app, for `getDocument`. */
@@ -96,9 +97,18 @@ async function load(): Promise<PdfJs> {
     throw error;
   });
   lib.GlobalWorkerOptions.workerSrc = workerSrc;
+  /** The drawing worker once it has started; each load has its own, ended with the load's. */
+  let drawing: Worker | null = null;
+  let retired = false;
   // Optional, so never waited for: a document opened before it is ready draws here.
-  void renderer.then((drawing) => {
-    if (drawing) lib.GlobalWorkerOptions.rendererPorts = [drawing];
+  void renderer.then((started) => {
+    if (!started) return;
+    if (retired) {
+      started.terminate();
+      return;
+    }
+    drawing = started;
+    lib.GlobalWorkerOptions.rendererPorts = [started];
   });
   // Starting a worker costs more than opening a small chapter, so one serves them all.
   const worker = lib.PDFWorker.create({ port });
@@ -112,8 +122,15 @@ async function load(): Promise<PdfJs> {
         current = null;
         loading = null;
       }
+      retired = true;
       worker.destroy();
       port.terminate();
+      if (drawing) {
+        drawing.terminate();
+        // The next load hands pdf.js a drawing worker of its own once it has started one.
+        const ports = lib.GlobalWorkerOptions.rendererPorts;
+        if (ports.includes(drawing)) lib.GlobalWorkerOptions.rendererPorts = [];
+      }
     },
     resources: {
       cMapUrl: at('cmaps'),
