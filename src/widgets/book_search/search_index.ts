@@ -183,16 +183,22 @@ export class SearchIndex {
     const last = counts.at(-1)?.chapter;
     if (first === undefined || last === undefined) return [];
     const totals = new Map(counts.map((count) => [count.chapter, count.total]));
-    // The ranked pages lead the join, so that only the kept ones are looked up for a snippet.
+    // Two passes over the chapters' matches, each expanding the query once: the first ranks them
+    // (bm25) and keeps the best of each chapter; the second makes a snippet only for the kept
+    // ones. Looking each kept page up by its row id would expand the query again for every
+    // snippet, which for a short prefix such as "a" means every word starting with it: the `+`
+    // keeps SQLite from handing the join to FTS5 as such look-ups.
     const rows = await this.db.query(
-      `WITH ranked AS (
-         SELECT id, row_number() OVER chapter AS place
-         FROM (SELECT rowid AS id, rank FROM pages WHERE pages MATCH ?1 AND rowid BETWEEN ?2 AND ?3)
-         WINDOW chapter AS (PARTITION BY id / ${CHAPTER_SPAN} ORDER BY rank))
-       SELECT ranked.id AS id, snippet(pages, 0, ?5, ?6, '…', ${SNIPPET_TOKENS}) AS snippet
-       FROM ranked CROSS JOIN pages ON pages.rowid = ranked.id
-       WHERE ranked.place <= ?4 AND pages MATCH ?1
-       ORDER BY ranked.id / ${CHAPTER_SPAN}, ranked.place`,
+      `WITH kept AS MATERIALIZED (
+         SELECT id, place FROM (
+           SELECT id, row_number() OVER chapter AS place
+           FROM (SELECT rowid AS id, rank FROM pages WHERE pages MATCH ?1 AND rowid BETWEEN ?2 AND ?3)
+           WINDOW chapter AS (PARTITION BY id / ${CHAPTER_SPAN} ORDER BY rank))
+         WHERE place <= ?4)
+       SELECT pages.rowid AS id, snippet(pages, 0, ?5, ?6, '…', ${SNIPPET_TOKENS}) AS snippet
+       FROM pages CROSS JOIN kept ON kept.id = +pages.rowid
+       WHERE pages MATCH ?1 AND pages.rowid BETWEEN ?2 AND ?3
+       ORDER BY pages.rowid / ${CHAPTER_SPAN}, kept.place`,
       [
         query.match,
         first * CHAPTER_SPAN,
