@@ -101,6 +101,17 @@ describe('SearchIndex.search', () => {
     expect(await found(typed)).toEqual(expected);
   });
 
+  it('takes a word typed in full with its apostrophe as that word, not the start of the next', async () => {
+    await fill();
+    await index.putChapter({ chapter: 4, contentId: 'd', pages: ['A traveller sees the sea.'] });
+    expect(await found("traveller's")).toEqual([
+      { chapter: 1, total: 1, pages: [1] },
+      { chapter: 3, total: 1, pages: [3] },
+    ]);
+    // Typed apart, the letter still starts a word.
+    expect((await found('traveller s')).map((group) => group.chapter)).toEqual([1, 3, 4]);
+  });
+
   it('gives at most the asked number of hits per chapter, with the chapter’s total', async () => {
     await fill();
     // Chapter 3's first page says "the" three times among fourteen words.

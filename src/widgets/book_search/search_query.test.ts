@@ -17,7 +17,10 @@ describe('buildSearchQuery', () => {
     { typed: 'monsoon "', match: '"monsoon"', terms: ['monsoon'] },
     { typed: '"a" "b', match: '"a" "b"*', terms: ['a', 'b'] },
     { typed: '""', match: null, terms: [] },
-    { typed: 'Traveller’s', match: `"Traveller's"*`, terms: ["Traveller's"] },
+    { typed: 'Traveller’s', match: `"Traveller's"`, terms: ["Traveller's"] },
+    { typed: "traveller's e", match: `"traveller's" "e"*`, terms: ["traveller's", 'e'] },
+    { typed: "o'clo", match: `"o'clo"*`, terms: ["o'clo"] },
+    { typed: "o'", match: '"o"', terms: ['o'] },
     { typed: 'Fire‐Hymn', match: '"Fire-Hymn"*', terms: ['Fire-Hymn'] },
     { typed: 'a*b -c NEAR(', match: '"a" "b" "c" "NEAR"', terms: ['a', 'b', 'c', 'NEAR'] },
     {

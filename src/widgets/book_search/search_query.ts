@@ -28,10 +28,17 @@ function straighten(text: string): string {
 const quoted = (text: string) => `"${text}"`;
 
 /**
+ * One letter after an apostrophe ends a word as typed in full ("traveller's", "don't"): the index
+ * splits it off as a word of its own, and as a prefix it would match every word that starts with
+ * that letter, far more than the student means, and slowly.
+ */
+const ENDS_IN_CLITIC = /'[\p{L}\p{N}]\p{M}*$/u;
+
+/**
  * Builds the query for `typed`, or null when it holds no word. Words may come in any order;
  * text between two double quotes is a phrase, and a quote without a partner counts for nothing.
  * The last word matches as the start of a word while it is still being typed: when the text
- * does not end in a blank or a closing quote.
+ * does not end in a blank or a closing quote, nor in an apostrophe and one letter.
  */
 export function buildSearchQuery(typed: string): SearchQuery | null {
   const text = straighten(typed);
@@ -56,6 +63,8 @@ export function buildSearchQuery(typed: string): SearchQuery | null {
   });
   if (expressions.length === 0) return null;
   const lastPart = paired.at(-1) ?? '';
-  if (/[\p{L}\p{N}\p{M}]$/u.test(lastPart)) expressions[expressions.length - 1] += '*';
+  if (/[\p{L}\p{N}\p{M}]$/u.test(lastPart) && !ENDS_IN_CLITIC.test(lastPart)) {
+    expressions[expressions.length - 1] += '*';
+  }
   return { match: expressions.join(' '), terms };
 }
