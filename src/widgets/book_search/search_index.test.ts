@@ -74,6 +74,14 @@ describe('SearchIndex.search', () => {
       expected: [{ chapter: 3, total: 1, pages: [1] }],
     },
     {
+      name: 'one letter as a prefix, its accent folded',
+      typed: 'Ç',
+      expected: [
+        { chapter: 1, total: 1, pages: [2] },
+        { chapter: 2, total: 1, pages: [1] },
+      ],
+    },
+    {
       name: 'a finished last word is no prefix',
       typed: 'vill ',
       expected: [],

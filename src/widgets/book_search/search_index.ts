@@ -50,7 +50,7 @@ export interface IndexedChapter {
  * range of row ids: deleted by range, ordered in book order by row id alone.
  */
 const CHAPTER_SPAN = 100_000;
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 /** Rows per INSERT: each statement is one round trip to the database worker. */
 const INSERT_BATCH = 40;
 /** Words a snippet shows: about what one line of a phone holds, so that its matches are seen. */
@@ -76,10 +76,13 @@ async function createSchema(tx: SqlStatements): Promise<void> {
   await tx.execute('DROP TABLE IF EXISTS pages');
   await tx.execute('DROP TABLE IF EXISTS chapters');
   // Diacritics and case fold on both sides; every apostrophe, curly or straight, splits words
-  // alike. Prefix queries read the terms' own index: prefix indexes would make it several times
-  // the text's size for a few milliseconds on the shortest prefixes.
+  // alike. A one-letter prefix ("a", "p": the first key typed) has an index of its own, about a
+  // fifth more of the file: read from the terms' index it merges every word that starts with
+  // the letter, several times the time of any other query. Longer prefixes match few enough
+  // words to be read from the terms' index, where an index for each length would make the file
+  // several times the text's size.
   await tx.execute(
-    "CREATE VIRTUAL TABLE pages USING fts5(text, tokenize = 'unicode61 remove_diacritics 2')",
+    "CREATE VIRTUAL TABLE pages USING fts5(text, tokenize = 'unicode61 remove_diacritics 2', prefix = '1')",
   );
   await tx.execute(
     'CREATE TABLE chapters (chapter INTEGER PRIMARY KEY, contentId TEXT NOT NULL, textChars INTEGER NOT NULL)',
