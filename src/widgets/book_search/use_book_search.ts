@@ -69,6 +69,18 @@ function inBatches(counts: readonly ChapterCount[]): ChapterCount[][] {
   return batches;
 }
 
+/**
+ * The first frame's searches for a word most pages hold, their results thrown away: the engine
+ * then has the index's pages in its cache and its query code compiled, which the first search
+ * typed would otherwise wait for.
+ */
+async function warmUp(): Promise<void> {
+  const query = buildSearchQuery('the');
+  if (!query) return;
+  const [first = []] = inBatches(await countBook(query));
+  await searchChapters(query, PAGES_PER_CHAPTER, first);
+}
+
 const nextFrame = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
@@ -87,6 +99,10 @@ export function useBookSearch(typed: string): BookSearch {
   const [painted, setPainted] = useState<{ ticket: number; marks: string[] } | null>(null);
 
   useEffect(buildSearchIndex, []);
+  // Once on every opening of the screen whose index is there, and once a build under way ends.
+  useEffect(() => {
+    if (progress.state === 'complete') warmUp().catch((error: unknown) => log(errorText(error)));
+  }, [progress.state]);
 
   const run = useCallback(async (text: string, query: SearchQuery) => {
     const ticket = ++latest.current;
