@@ -169,10 +169,13 @@ test.describe('a kept copy that does not open', () => {
     await expect.poll(() => chapterCopies(page)).toEqual([`documents${CHAPTER.number}.pdf`]);
   });
 
-  test('a copy that asks for another password is kept', async ({ page }) => {
+  test('a copy that asks for another password is kept, and Try again fetches the password afresh', async ({
+    page,
+  }) => {
+    let served: string | null = 'wrong';
     await page.route('**/backend/database.json', async (route) => {
       const tree = (await (await route.fetch()).json()) as { AdUnits: Record<string, string> };
-      tree.AdUnits.password = 'wrong';
+      if (served !== null) tree.AdUnits.password = served;
       await route.fulfill({ json: tree });
     });
     await signIn(page);
@@ -181,6 +184,12 @@ test.describe('a kept copy that does not open', () => {
     await tapChapterCard(page, CHAPTER.title);
     await expect(failureBar(page)).toBeVisible();
     await expect.poll(() => chapterCopies(page)).toEqual([`documents${CHAPTER.number}.pdf`]);
+
+    // The backend's password put right: the one stored is not tried again.
+    served = null;
+    await tryAgain(page);
+    await expect(firstPage(page)).toBeVisible();
+    await expect(errorState(page)).toHaveCount(0);
   });
 });
 

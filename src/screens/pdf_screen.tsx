@@ -23,7 +23,6 @@ import { PageSearchDialog } from '../widgets/reader/tools/page_search_dialog';
 import { PDFView } from '../widgets/reader/engine/pdf_view';
 import type { PDFViewController } from '../widgets/reader/engine/pdf_view_controller';
 import { ReaderErrorState } from '../widgets/reader/opening/reader_error_state';
-import { passwordFailure, refusePassword } from '../widgets/reader/opening/reader_password';
 import { ReaderMenu, type ReaderMenuItem } from '../widgets/reader/tools/reader_menu';
 import { showSnackBar } from '../widgets/shared/snackbar';
 import { StableNavContext } from '../widgets/shared/stable_nav_context';
@@ -217,11 +216,8 @@ const ReaderChapter = memo(function ReaderChapter({
     if (failure) {
       return (
         <ReaderErrorState
-          failure={failure === 'password' ? passwordFailure() : failure}
-          onRetry={() => {
-            if (failure === 'password') refusePassword();
-            retry();
-          }}
+          failure={failure}
+          onRetry={retry}
           onReport={() => void Helper.reportIssue()}
         />
       );

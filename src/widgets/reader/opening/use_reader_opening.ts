@@ -10,6 +10,7 @@ import {
   type ReaderSetup,
 } from './reader_prefetch';
 import { viewFailureOf, type ReaderFailure } from './reader_failure';
+import { passwordFailure, refusePassword } from './reader_password';
 import { showSnackBar } from '../../shared/snackbar';
 
 function showFailure(): void {
@@ -45,7 +46,10 @@ export interface ReaderOpening {
   /** Everything the PDF view is created with; null until known, and while trying again. */
   readonly setup: ReaderSetup | null;
   readonly failure: ReaderFailure | null;
-  /** Opens the chapter afresh, copy and preferences included. */
+  /**
+   * Opens the chapter afresh, copy and preferences included; after a password the chapter did not
+   * open with, the password is fetched afresh too.
+   */
   retry(): void;
   /** For the PDF view's failures; a copy pdf.js finds damaged is removed. */
   onViewError(error: unknown): void;
@@ -61,6 +65,7 @@ export function useReaderOpening(chapterNumber: number, chapterName: string): Re
   // Read ahead in full, the view is created with the screen instead of a frame later.
   const [setup, setSetup] = useState<ReaderSetup | null>(() => prefetch?.ready ?? null);
   const [failure, setFailure] = useState<ReaderFailure | null>(null);
+  const passwordRefused = useRef(false);
   // A left reader lives on until its page has slid away, a covered one under the route on top:
   // leaving ends no effect at once.
   const onShow = useRef(true);
@@ -105,6 +110,8 @@ export function useReaderOpening(chapterNumber: number, chapterName: string): Re
   }, [chapterNumber, chapterName, prefetch, attempt, fail]);
 
   const retry = useCallback(() => {
+    if (passwordRefused.current) refusePassword();
+    passwordRefused.current = false;
     setSetup(null);
     setFailure(null);
     setAttempt((count) => count + 1);
@@ -117,8 +124,17 @@ export function useReaderOpening(chapterNumber: number, chapterName: string): Re
       if (what === 'damaged' && setup) {
         PDFApi.discardCopy(setup.pdf).catch((reason: unknown) => log(errorText(reason)));
       }
-      if (what !== 'password' || !setup) {
+      const failOnPassword = () => {
+        passwordRefused.current = true;
+        // Read now: a later read of the password, for another chapter, tells of that one.
+        fail(passwordFailure());
+      };
+      if (what !== 'password') {
         fail(what);
+        return;
+      }
+      if (!setup) {
+        failOnPassword();
         return;
       }
       // A copy that differs from its asset fails as a wrong password would: only a true copy
@@ -130,9 +146,12 @@ export function useReaderOpening(chapterNumber: number, chapterName: string): Re
           return true;
         })
         .then(async (isTrue) => {
-          if (!isTrue)
+          if (!isTrue) {
             await PDFApi.discardCopy(file).catch((reason: unknown) => log(errorText(reason)));
-          fail(isTrue ? 'password' : 'damaged');
+            fail('damaged');
+            return;
+          }
+          failOnPassword();
         });
     },
     [setup, fail],
