@@ -1,4 +1,7 @@
-import type { Services } from '../platform/services';
+import type { AppFiles } from '../platform/files/types';
+import { MemoryPreferences } from '../platform/preferences/fake';
+import { MemorySecureStore } from '../platform/secure_store/fake';
+import { installServices, type Services } from '../platform/services';
 
 /**
  * A services set holding only the facilities a test provides. The code under test must not
@@ -15,4 +18,19 @@ export function servicesWith(provided: Partial<Services>): Services {
       throw new Error(`This test provides no "${name}" service.`);
     },
   }) as Services;
+}
+
+/**
+ * An offline device whose storage is `files` and fresh preferences: what a chapter's opening reads
+ * (its copy, the reader preferences, the password, which an offline device does not fetch).
+ */
+export function installOfflineReader(files: AppFiles): void {
+  installServices(
+    servicesWith({
+      files,
+      preferences: new MemoryPreferences(),
+      secureStore: new MemorySecureStore(),
+      connectivity: { isConnected: async () => false },
+    }),
+  );
 }

@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppFiles } from '../../../platform/files/fake';
-import { MemoryPreferences } from '../../../platform/preferences/fake';
-import { MemorySecureStore } from '../../../platform/secure_store/fake';
-import { installServices } from '../../../platform/services';
-import { servicesWith } from '../../../test_support/services';
+import { installOfflineReader } from '../../../test_support/services';
 import { WHOLE_FILE_BYTES } from '../engine/pdf_document';
 import { prefetchReader, takeReaderPrefetch, type ReaderPrefetch } from './reader_prefetch';
 import { Session } from '../../../utils/session';
@@ -21,15 +18,7 @@ beforeEach(() => {
   directories++;
   files = new MemoryAppFiles(`/data/app${directories}/docs`);
   copyPath = `/data/app${directories}/docs${CHAPTER}.pdf`;
-  installServices(
-    servicesWith({
-      files,
-      preferences: new MemoryPreferences(),
-      secureStore: new MemorySecureStore(),
-      // Without a stored password the reader fetches one, which an offline device skips.
-      connectivity: { isConnected: async () => false },
-    }),
-  );
+  installOfflineReader(files);
 });
 
 async function settled(prefetch: ReaderPrefetch | null): Promise<ReaderPrefetch> {

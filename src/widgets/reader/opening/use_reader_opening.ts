@@ -1,5 +1,5 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Helper } from '../../../utils/helper';
 import { errorText, log } from '../../../platform/log';
 import { PDFApi } from './pdf_api';
@@ -66,6 +66,14 @@ export function useReaderOpening(chapterNumber: number, chapterName: string): Re
   const [setup, setSetup] = useState<ReaderSetup | null>(() => prefetch?.ready ?? null);
   const [failure, setFailure] = useState<ReaderFailure | null>(null);
   const passwordRefused = useRef(false);
+  /** Moves on at Try again and when the screen goes: what an earlier attempt finds then is moot. */
+  const attemptNow = useRef(0);
+  useEffect(
+    () => () => {
+      attemptNow.current++;
+    },
+    [],
+  );
   // A left reader lives on until its page has slid away, a covered one under the route on top:
   // leaving ends no effect at once.
   const onShow = useRef(true);
@@ -110,6 +118,7 @@ export function useReaderOpening(chapterNumber: number, chapterName: string): Re
   }, [chapterNumber, chapterName, prefetch, attempt, fail]);
 
   const retry = useCallback(() => {
+    attemptNow.current++;
     if (passwordRefused.current) refusePassword();
     passwordRefused.current = false;
     setSetup(null);
@@ -140,15 +149,20 @@ export function useReaderOpening(chapterNumber: number, chapterName: string): Re
       // A copy that differs from its asset fails as a wrong password would: only a true copy
       // says the password is wrong.
       const file = setup.pdf;
+      const attempt = attemptNow.current;
+      // The check reads the whole copy: Try again, or leaving, may have come before it ends, and
+      // then the copy may be in use by the next attempt.
+      const moot = () => attemptNow.current !== attempt;
       PDFApi.copyIsTrue(file)
         .catch((reason: unknown) => {
           log(`The copy ${file.path} was not checked: ${errorText(reason)}`);
           return true;
         })
         .then(async (isTrue) => {
+          if (moot()) return;
           if (!isTrue) {
             await PDFApi.discardCopy(file).catch((reason: unknown) => log(errorText(reason)));
-            fail('damaged');
+            if (!moot()) fail('damaged');
             return;
           }
           failOnPassword();

@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { act, cleanup, renderHook, waitFor, type RenderHookResult } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryAppFiles } from '../../../platform/files/fake';
+import { expectLogged } from '../../../test_support/debug_log';
+import { installOfflineReader } from '../../../test_support/services';
+import { Session } from '../../../utils/session';
+import { PDFApi } from './pdf_api';
+import { useReaderOpening, type ReaderOpening } from './use_reader_opening';
+
+const CHAPTER = 8;
+const TITLE = 'The Bet';
+const ASSET = new TextEncoder().encode('%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n');
+
+let files: MemoryAppFiles;
+let copyPath: string;
+// The copies found are remembered for the process, so every case gets a directory of its own.
+let directories = 0;
+
+beforeEach(async () => {
+  directories++;
+  files = new MemoryAppFiles(`/data/app${directories}/docs`);
+  copyPath = `/data/app${directories}/docs${CHAPTER}.pdf`;
+  installOfflineReader(files);
+  await Session.setString('password', 'open sesame');
+});
+afterEach(cleanup);
+
+/** The error pdf.js gives for a password that does not open the document. */
+function passwordRefused(): Error {
+  const error = new Error('Incorrect Password');
+  error.name = 'PasswordException';
+  return error;
+}
+
+type Opening = RenderHookResult<ReaderOpening, unknown>;
+
+describe('a copy checked after its password failed', () => {
+  it.each<[string, (opening: Opening) => void, boolean]>([
+    ['the reader was left', ({ unmount }) => unmount(), false],
+    ['Try again was tapped', ({ result }) => act(() => result.current.retry()), true],
+  ])('is left alone when the check ends after %s', async (_case, moveOn, openedAgain) => {
+    // A sum of another length beside it: the check finds the copy untrue.
+    files.files.set(copyPath, ASSET.slice());
+    files.files.set(
+      `${copyPath}.sum`,
+      new TextEncoder().encode(JSON.stringify({ size: 1, sha256: 'of another file' })),
+    );
+    const opening = renderHook(() => useReaderOpening(CHAPTER, TITLE));
+    await waitFor(() => expect(opening.result.current.setup).not.toBeNull());
+    expectLogged(copyPath);
+
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const open = files.openRanges.bind(files);
+    vi.spyOn(files, 'openRanges').mockImplementation(async (path) => {
+      await held;
+      return open(path);
+    });
+    const check = vi.spyOn(PDFApi, 'copyIsTrue');
+    act(() => opening.result.current.onViewError(passwordRefused()));
+    expectLogged('Error: Incorrect Password');
+    moveOn(opening);
+    release();
+    expect(await check.mock.results[0]?.value).toBe(false);
+    // What the check's answer sets off runs on promises alone, all settled by the next task.
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(files.files.get(copyPath)).toEqual(ASSET);
+    expect(opening.result.current.failure).toBeNull();
+    if (openedAgain) {
+      await waitFor(() => expect(opening.result.current.setup).not.toBeNull());
+      expectLogged(copyPath);
+    }
+  });
+});
