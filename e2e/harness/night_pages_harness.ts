@@ -1,6 +1,6 @@
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { contrastRatio } from '../../src/widgets/reader/engine/night_colours';
-import { drawAtNight } from '../../src/widgets/reader/engine/pdf_dark_pages';
+import { drawAtNight } from '../../src/widgets/reader/engine/pdf_night_hook';
 import { loadPdfJs } from '../../src/widgets/reader/engine/pdfjs_runtime';
 
 /** What one page drawn at night shows, measured against the same page drawn by day. */

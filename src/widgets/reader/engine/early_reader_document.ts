@@ -2,7 +2,7 @@ import type { PDFPageProxy } from 'pdfjs-dist';
 import type { PdfFile } from '../opening/pdf_api';
 import type { ReaderPrefetch } from '../opening/reader_prefetch';
 import { MAX_CANVAS_PIXELS } from './pdf_canvas_budget';
-import { drawAtNight } from './pdf_dark_pages';
+import { drawAtNight } from './pdf_night_hook';
 import { openDocument, type OpenedDocument } from './pdf_document';
 import { drawsOffMainThread } from './pdf_drawing_fonts';
 import { loadPdfJs, type PdfJs } from './pdfjs_runtime';

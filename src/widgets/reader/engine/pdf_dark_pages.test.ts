@@ -4,7 +4,8 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { hexLuminance } from '../../../test_support/hex_luminance';
 import { contrastRatio, DARK_PAGE_COLORS, nightColour } from './night_colours';
-import { drawAtNight, NightOperatorList, type OperatorChunk } from './pdf_dark_pages';
+import { NightOperatorList, type OperatorChunk } from './pdf_dark_pages';
+import { drawAtNight } from './pdf_night_hook';
 
 const PAPER = hexLuminance(DARK_PAGE_COLORS.background);
 

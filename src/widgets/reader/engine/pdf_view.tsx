@@ -3,7 +3,7 @@ import type { PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PdfFile } from '../opening/pdf_api';
 import { trimPageCache, MAX_CANVAS_PIXELS } from './pdf_canvas_budget';
-import { drawAtNight } from './pdf_dark_pages';
+import { drawAtNight } from './pdf_night_hook';
 import { DARK_PAGE_COLORS } from './night_colours';
 import { takeEarlyDocument } from './early_reader_document';
 import { openDocument } from './pdf_document';
