@@ -41,6 +41,7 @@ function indexer(contentIds: Record<string, string>, password = PASSWORD) {
       },
       close: () => undefined,
     }),
+    readLimitMs: 30_000,
   };
   return new BookIndexer(parts);
 }
@@ -116,6 +117,45 @@ describe('BookIndexer', { timeout: 30_000 }, () => {
     expectLogged(/^Search index: chapter 40 was not indexed: .+/);
   });
 
+  it('counts a chapter whose reading never answers failed, and reads the others from a fresh source', async () => {
+    // Each source as opened: the chapters it was asked for, and whether it was closed.
+    const sources: { asked: number[]; closed: boolean }[] = [];
+    const built = new BookIndexer({
+      openIndex: async () => SearchIndex.over(await opener.open('SearchIndex.db')),
+      contentIds: { 2: 'b', 3: 'c', 4: 'd' },
+      password: async () => PASSWORD,
+      openText: async () => {
+        const source = { asked: [] as number[], closed: false };
+        sources.push(source);
+        return {
+          read: (chapter) => {
+            source.asked.push(chapter);
+            return chapter === 3
+              ? new Promise<string[]>(() => undefined)
+              : Promise.resolve([`the words of chapter ${chapter}`]);
+          },
+          close: () => {
+            source.closed = true;
+          },
+        };
+      },
+      readLimitMs: 50,
+    });
+    await built.build();
+    expect(built.progress).toEqual({ state: 'stopped', ready: 2, total: 3 });
+    expectLogged(
+      'Search index: chapter 3 was not indexed: Reading chapter 3 did not answer within 50 ms.',
+    );
+    expect(sources).toEqual([
+      { asked: [2, 3], closed: true },
+      { asked: [4], closed: true },
+    ]);
+    expect(await pagesFound('words chapter')).toEqual([
+      { chapter: 2, pages: [1] },
+      { chapter: 4, pages: [1] },
+    ]);
+  });
+
   it('reads nothing before the password is known', async () => {
     expect((await build({ 2: 'b' }, '')).at(-1)).toEqual({ state: 'stopped', ready: 0, total: 1 });
     expect(reads).toEqual([]);
@@ -128,6 +168,7 @@ describe('BookIndexer', { timeout: 30_000 }, () => {
       contentIds: { 2: 'b' },
       password: async () => PASSWORD,
       openText: () => Promise.reject(new Error('not to be read')),
+      readLimitMs: 30_000,
     });
     await built.build();
     expect(built.progress).toEqual({ state: 'elsewhere', ready: 0, total: 1 });

@@ -1,6 +1,7 @@
 import { errorText, log } from '../../platform/log';
 import { DatabaseInUseError } from '../../platform/sqlite/types';
 import { ChangeNotifier } from '../../providers/state_holder';
+import { TimeLimitError, withTimeLimit } from '../../utils/time_limit';
 import type { SearchIndex } from './search_index';
 
 /** Reads the chapters' text for the index; made when the first chapter needs reading. */
@@ -20,6 +21,12 @@ export interface IndexerParts {
   /** The chapters' password; "" while it is not known. */
   password(): Promise<string>;
   openText(): Promise<ChapterTextSource>;
+  /**
+   * The longest one chapter's reading may take. A source past it is closed and counted failed
+   * with its chapter (an asset that stalls, a worker gone silent would hold the build for ever);
+   * the chapters after it are read from a fresh one.
+   */
+  readonly readLimitMs: number;
 }
 
 /**
@@ -114,20 +121,32 @@ export class BookIndexer extends ChangeNotifier {
       return;
     }
     performance.mark(BUILD_MARKS.started);
-    const text = await this.parts.openText();
+    let text: ChapterTextSource | null = null;
     try {
       for (const chapter of due) {
+        // A source that cannot be opened ends the build, as it would for every chapter.
+        text ??= await this.parts.openText();
+        const source = text;
         try {
-          const pages = await text.read(chapter, password);
+          const pages = await withTimeLimit(
+            source.read(chapter, password),
+            this.parts.readLimitMs,
+            `Reading chapter ${chapter}`,
+          );
           await index.putChapter({ chapter, contentId: contentIds[chapter] ?? '', pages });
           this.update({ ready: ++ready });
         } catch (error) {
+          if (error instanceof TimeLimitError) {
+            // A worker that stopped answering answers no later chapter: a fresh one reads them.
+            source.close();
+            text = null;
+          }
           // The others go on; this one is tried again by the next build.
           log(`Search index: chapter ${chapter} was not indexed: ${errorText(error)}`);
         }
       }
     } finally {
-      text.close();
+      text?.close();
     }
     if (ready < this.chapters.length) {
       this.update({ state: 'stopped' });

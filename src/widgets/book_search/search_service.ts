@@ -3,7 +3,8 @@ import contentIds from 'virtual:chapter-content-ids';
 import { services } from '../../platform/services';
 import { HolderProvider } from '../../providers/state_holder';
 import { PDFInstructor } from '../../utils/pdf_instructor';
-import { startWorker } from '../reader';
+import { importAgainAfterFailure } from '../../utils/module_address';
+import { resources, startWorker } from '../reader';
 import { BookIndexer, type ChapterTextSource } from './book_indexer';
 import { readChapterText } from './chapter_text';
 import { SearchIndex, type ChapterCount, type ChapterHits } from './search_index';
@@ -39,6 +40,15 @@ export function openSearchIndex(): Promise<SearchIndex> {
 
 const address = (path: string) => new URL(path, document.baseURI).href;
 
+// A start cut off by the network must not leave the search without pdf.js until a restart.
+const importPdfJs = importAgainAfterFailure(() => import('pdfjs-dist'));
+
+/**
+ * The longest a chapter's reading may take: far beyond the longest chapter's, even with every page
+ * waiting the longest for an idle main thread.
+ */
+const CHAPTER_READ_LIMIT_MS = 180_000;
+
 /** The longest a page's reading waits for the main thread to fall idle. */
 const IDLE_WAIT_MS = 500;
 
@@ -48,21 +58,21 @@ const idle = () =>
 
 /**
  * pdf.js with a worker of its own, apart from the reader's: a chapter read for the index then
- * never queues before a page the student is turning to. The worker goes when the build is over.
+ * never queues before a page the student is turning to. The worker goes when the build is over,
+ * or when a chapter's reading outlived its time limit.
+ *
+ * pdf.js fetches each chapter by its address itself: the chapters are assets on the app's own
+ * origin, on the web as in the Android WebView, and a fetch that stalls is what the indexer's
+ * time limit ends.
  */
 async function openPdfText(): Promise<ChapterTextSource> {
   const [lib, port] = await Promise.all([
-    import('pdfjs-dist'),
+    importPdfJs(),
     startWorker(workerSrc, 'pdf-search-index'),
   ]);
   const worker = lib.PDFWorker.create({ port });
-  const pdf = {
-    lib,
-    worker,
-    cMapUrl: address('pdfjs/cmaps/'),
-    standardFontDataUrl: address('pdfjs/standard_fonts/'),
-    pause: idle,
-  };
+  const { cMapUrl, standardFontDataUrl } = resources();
+  const pdf = { lib, worker, cMapUrl, standardFontDataUrl, pause: idle };
   return {
     read: (chapter, password) =>
       readChapterText(pdf, address(`assets/pdf/${chapter}.pdf`), password),
@@ -83,6 +93,7 @@ export const bookIndexer = new HolderProvider(
       // why a fetch fell short must not be overwritten by a build in the background.
       password: () => PDFInstructor.getPassword(),
       openText: openPdfText,
+      readLimitMs: CHAPTER_READ_LIMIT_MS,
     }),
 );
 

@@ -5,5 +5,5 @@ export {
   openReaderEarly,
 } from './engine/early_reader_document';
 export { prefetchReader } from './opening/reader_prefetch';
-// What the book's search uses: a way to start a pdf.js worker.
-export { startWorker } from './engine/pdfjs_runtime';
+// What the book's search uses: a way to start a pdf.js worker, and where pdf.js's data files are.
+export { resources, startWorker } from './engine/pdfjs_runtime';

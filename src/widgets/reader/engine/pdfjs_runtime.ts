@@ -18,16 +18,29 @@ export interface PdfJs {
    */
   retire(): void;
   /** Where pdf.js finds the data files shipped with the app, for `getDocument`. */
-  readonly resources: {
-    cMapUrl: string;
-    standardFontDataUrl: string;
-    wasmUrl: string;
-    iccUrl: string;
-  };
+  readonly resources: PdfJsResources;
+}
+
+export interface PdfJsResources {
+  readonly cMapUrl: string;
+  readonly standardFontDataUrl: string;
+  readonly wasmUrl: string;
+  readonly iccUrl: string;
 }
 
 /** The folder the build puts pdf.js's data files in. */
 const RESOURCES = 'pdfjs/';
+
+/** Where pdf.js finds the data files the build ships with the app, for any `getDocument`. */
+export function resources(): PdfJsResources {
+  const at = (folder: string) => new URL(`${RESOURCES}${folder}/`, document.baseURI).href;
+  return {
+    cMapUrl: at('cmaps'),
+    standardFontDataUrl: at('standard_fonts'),
+    wasmUrl: at('wasm'),
+    iccUrl: at('iccs'),
+  };
+}
 
 /** The longest a worker may take to announce itself once it is started. */
 export const WORKER_START_MS = 15_000;
@@ -112,7 +125,6 @@ async function load(): Promise<PdfJs> {
   });
   // Starting a worker costs more than opening a small chapter, so one serves them all.
   const worker = lib.PDFWorker.create({ port });
-  const at = (folder: string) => new URL(`${RESOURCES}${folder}/`, document.baseURI).href;
   const runtime: PdfJs = {
     lib,
     viewer,
@@ -132,12 +144,7 @@ async function load(): Promise<PdfJs> {
         if (ports.includes(drawing)) lib.GlobalWorkerOptions.rendererPorts = [];
       }
     },
-    resources: {
-      cMapUrl: at('cmaps'),
-      standardFontDataUrl: at('standard_fonts'),
-      wasmUrl: at('wasm'),
-      iccUrl: at('iccs'),
-    },
+    resources: resources(),
   };
   current = runtime;
   return runtime;
