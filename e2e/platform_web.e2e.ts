@@ -230,6 +230,10 @@ test.describe('app files', () => {
           (error: Error) => error.message,
         ),
         copyLeft: await files.exists('/documents999.pdf'),
+        missingSum: await files.assetSum('assets/pdf/999.pdf').then(
+          () => 'summed',
+          (error: Error) => error.message,
+        ),
       };
     });
     expect(assets.sample).toEqual({ size: 9, whole: SAMPLE, tail: SAMPLE.slice(6) });
@@ -241,6 +245,9 @@ test.describe('app files', () => {
       'Asset assets/pdf/999.pdf is missing (the server answered with a page).',
     );
     expect(assets.copyLeft).toBe(false);
+    expect(assets.missingSum).toBe(
+      'Asset assets/pdf/999.pdf is missing (the server answered with a page).',
+    );
   });
 });
 

@@ -58,6 +58,32 @@ function withinStallLimit(
   });
 }
 
+/**
+ * A server that answers unknown paths with its index page (an SPA fallback) says 200 for a missing
+ * asset, so an HTML answer for an asset that is not itself a page counts as missing.
+ */
+export function isFallbackPage(url: URL, response: Response): boolean {
+  const type = response.headers.get('content-type') ?? '';
+  return type.startsWith('text/html') && !/\.html?$/i.test(url.pathname);
+}
+
+/**
+ * The body of a bundled asset as it arrives from where it is served (see `countedBody`); rejects
+ * when the asset is missing, or its answer has not come within `ASSET_STALL_MS`.
+ */
+export async function assetBody(assetPath: string): Promise<CountedBody> {
+  const url = new URL(assetPath, document.baseURI);
+  const response = await fetchAsset(url);
+  const missing = !response.ok
+    ? `HTTP ${response.status}`
+    : isFallbackPage(url, response) && 'the server answered with a page';
+  if (missing) {
+    await response.body?.cancel();
+    throw new Error(`Asset ${assetPath} is missing (${missing}).`);
+  }
+  return countedBody(assetPath, response);
+}
+
 /** An asset's body on its way, with the bytes that have passed so far. */
 export interface CountedBody {
   readonly stream: ReadableStream<Uint8Array<ArrayBuffer>>;

@@ -213,10 +213,17 @@ describe('CapacitorAppFiles.copyAsset', () => {
     );
   });
 
-  it('rejects a missing asset and writes nothing', async () => {
-    served = new Response('Not found', { status: 404 });
+  it.each([
+    ['a status that is not ok', new Response('Not found', { status: 404 }), 'HTTP 404'],
+    [
+      'the index page in its place',
+      new Response('<!doctype html>', { headers: { 'content-type': 'text/html; charset=utf-8' } }),
+      'the server answered with a page',
+    ],
+  ])('rejects a missing asset, told by %s, and writes nothing', async (_case, response, why) => {
+    served = response;
     await expect(files.copyAsset('assets/pdf/7.pdf', PATH)).rejects.toThrow(
-      'Asset assets/pdf/7.pdf is missing (HTTP 404).',
+      `Asset assets/pdf/7.pdf is missing (${why}).`,
     );
     expect(callsOf('writeFile', 'appendFile')).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { countedBody, fetchAsset, inChunks } from './asset_bytes';
+import { assetBody, inChunks } from './asset_bytes';
 import { sumOfAsset, summingStream } from './digest';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { rangeReader } from './ranges';
@@ -63,13 +63,9 @@ export class CapacitorAppFiles implements AppFiles {
   }
 
   async copyAsset(assetPath: string, path: string): Promise<FileSum> {
-    const response = await fetchAsset(new URL(assetPath, document.baseURI));
-    if (!response.ok) {
-      await response.body?.cancel();
-      throw new Error(`Asset ${assetPath} is missing (HTTP ${response.status}).`);
-    }
+    const body = await assetBody(assetPath);
     const summing = summingStream();
-    await writeInChunks(path, countedBody(assetPath, response).stream.pipeThrough(summing.stream));
+    await writeInChunks(path, body.stream.pipeThrough(summing.stream));
     return summing.sum();
   }
 

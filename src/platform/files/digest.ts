@@ -1,4 +1,4 @@
-import { countedBody, fetchAsset, gatherInChunks } from './asset_bytes';
+import { assetBody, gatherInChunks } from './asset_bytes';
 import type { ByteRanges, FileSum } from './types';
 
 /**
@@ -70,10 +70,5 @@ export async function sumOfStream(
 
 /** The sum of a bundled asset as it is served, streamed through once. */
 export async function sumOfAsset(assetPath: string): Promise<FileSum> {
-  const response = await fetchAsset(new URL(assetPath, document.baseURI));
-  if (!response.ok) {
-    await response.body?.cancel();
-    throw new Error(`Asset ${assetPath} is missing (HTTP ${response.status}).`);
-  }
-  return sumOfStream(countedBody(assetPath, response).stream);
+  return sumOfStream((await assetBody(assetPath)).stream);
 }

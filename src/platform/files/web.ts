@@ -1,4 +1,4 @@
-import { countedBody, fetchAsset } from './asset_bytes';
+import { assetBody, isFallbackPage } from './asset_bytes';
 import { sumOfAsset, summingStream } from './digest';
 import { rangeReader } from './ranges';
 import type { AppFiles, ByteRanges, FileSum } from './types';
@@ -58,15 +58,6 @@ async function existingFile(path: string): Promise<FileSystemFileHandle> {
   }
 }
 
-/**
- * A server that answers unknown paths with its index page (an SPA fallback) says 200 for a missing
- * asset, so an HTML answer for an asset that is not itself a page counts as missing.
- */
-function isFallbackPage(url: URL, response: Response): boolean {
-  const type = response.headers.get('content-type') ?? '';
-  return type.startsWith('text/html') && !/\.html?$/i.test(url.pathname);
-}
-
 /** The bytes of the first range request, which also tells whether ranges are served at all. */
 const FIRST_RANGE = 64 * 1024;
 
@@ -121,20 +112,12 @@ export class WebAppFiles implements AppFiles {
   }
 
   async copyAsset(assetPath: string, path: string): Promise<FileSum> {
-    const url = new URL(assetPath, document.baseURI);
-    const response = await fetchAsset(url);
-    const missing = !response.ok
-      ? `HTTP ${response.status}`
-      : isFallbackPage(url, response) && 'the server answered with a page';
-    if (missing) {
-      await response.body?.cancel();
-      throw new Error(`Asset ${assetPath} is missing (${missing}).`);
-    }
+    const body = await assetBody(assetPath);
     const writable = await (await fileHandle(path, true)).createWritable();
     const summing = summingStream();
     // The pipe closes the file once all has arrived, which commits the new bytes over the old
     // ones; a failure on either side aborts it, which throws the new bytes away.
-    await countedBody(assetPath, response).stream.pipeThrough(summing.stream).pipeTo(writable);
+    await body.stream.pipeThrough(summing.stream).pipeTo(writable);
     return summing.sum();
   }
 
