@@ -9,6 +9,8 @@ import { END_WINDOW, pdfEndsProblem } from './pdf_bytes';
 /** A chapter's PDF copy in app storage, read by byte ranges. */
 export interface PdfFile {
   readonly path: string;
+  /** The bundled asset the copy is made from, e.g. "assets/pdf/3.pdf". */
+  readonly asset: string;
   /**
    * The chapter's bytes, by ranges: the copy's. While the copy is still being made they are the
    * asset's where it is served by ranges, and each range is read from the copy instead once it
@@ -104,11 +106,18 @@ function firstPageShown(): { due: Promise<void>; shown: () => void } {
   return { due, shown };
 }
 
-function copyAt(path: string): PdfFile {
+/** Where a chapter's copy is kept, and the asset it is made from. */
+interface CopyPlace {
+  readonly path: string;
+  readonly asset: string;
+}
+
+function copyAt({ path, asset }: CopyPlace): PdfFile {
   const { due, shown } = firstPageShown();
   let checking = false;
   return {
     path,
+    asset,
     bytes: once(() => openCopy(path)),
     copied: COPIED,
     openingChunks: openingChunksBeside(path, due, due),
@@ -118,7 +127,7 @@ function copyAt(path: string): PdfFile {
       // at ahead of a tap is never checked, so that looking ahead writes and removes nothing.
       if (checking) return;
       checking = true;
-      void checkInBackground(path);
+      void checkInBackground(path, asset);
     },
   };
 }
@@ -151,8 +160,6 @@ async function keepSum(path: string, sum: FileSum): Promise<void> {
   await files.rename(part, sumPath(path));
 }
 
-/** The asset each copy handed out was made from, by the copy's path. */
-const assetOf = new Map<string, string>();
 /** Copies whose bytes were checked against their sum since the app started. */
 const checked = new Set<string>();
 
@@ -163,9 +170,7 @@ const checked = new Set<string>();
  * copy with no sum beside it (one made by an earlier version) is checked against the asset
  * itself, and keeps the asset's sum once it is found true.
  */
-async function copyIsTrue(path: string, inFull: boolean): Promise<boolean> {
-  const asset = assetOf.get(path);
-  if (!asset) return true;
+async function copyIsTrue(path: string, asset: string, inFull: boolean): Promise<boolean> {
   // Read afresh: the copy read last may have been opened before the file changed.
   const copy = await openStored(path);
   const kept = await keptSum(path);
@@ -180,9 +185,9 @@ async function copyIsTrue(path: string, inFull: boolean): Promise<boolean> {
 }
 
 /** A copy that differs from its asset is removed, so that the next opening copies it afresh. */
-async function checkInBackground(path: string): Promise<void> {
+async function checkInBackground(path: string, asset: string): Promise<void> {
   try {
-    if (await copyIsTrue(path, false)) return;
+    if (await copyIsTrue(path, asset, false)) return;
     log(`The copy ${path} differs from its asset: removed.`);
     await removeCopy(path, COPIED);
   } catch (error) {
@@ -195,12 +200,18 @@ const removals = new Map<string, Promise<void>>();
 /** Copies being made, for every opening of the chapter meanwhile. */
 const underWay = new Map<string, Promise<PdfFile>>();
 
-const assetName = (name: string) => `assets/pdf/${name}`;
-
-async function copyPath(chapterNumber: number): Promise<{ name: string; path: string }> {
+async function copyPlace(chapterNumber: number): Promise<CopyPlace> {
   const documents = await services().files.documentsDirectory();
   const name = `${chapterNumber}.pdf`;
-  return { name, path: `${documents}${name}` };
+  return { path: `${documents}${name}`, asset: `assets/pdf/${name}` };
+}
+
+/** The copy made earlier at `place`, once any removal of it under way is done; null for none. */
+async function existingCopyAt(place: CopyPlace): Promise<PdfFile | null> {
+  await removals.get(place.path)?.catch(() => undefined);
+  if (!knownCopies.has(place.path) && !(await services().files.exists(place.path))) return null;
+  knownCopies.add(place.path);
+  return copyAt(place);
 }
 
 /** Why the file `ranges` reads is no whole copy of an asset `expected` bytes long, or null. */
@@ -260,20 +271,21 @@ async function makeCopy(asset: string, path: string, announced: number | null): 
  * copy's from then on, or as soon as a read of the asset fails.
  */
 function whileCopying(
-  path: string,
-  asset: ByteRanges,
+  place: CopyPlace,
+  served: ByteRanges,
   copied: Promise<void>,
   firstPage: { due: Promise<void>; shown: () => void },
 ): PdfFile {
+  const { path } = place;
   let copy: ByteRanges | null = null;
   const ready = copied.then(async () => (copy = await openCopy(path)));
   ready.catch(() => undefined);
   const ranges: ByteRanges = {
-    size: asset.size,
+    size: served.size,
     async read(begin, end) {
       if (copy) return copy.read(begin, end);
       try {
-        return await withTimeLimit(asset.read(begin, end), RANGE_READ_MS, 'A read of the asset');
+        return await withTimeLimit(served.read(begin, end), RANGE_READ_MS, 'A read of the asset');
       } catch {
         return (await ready).read(begin, end);
       }
@@ -281,7 +293,7 @@ function whileCopying(
   };
   const whole = ready.then(() => undefined);
   return {
-    path,
+    ...place,
     bytes: () => Promise.resolve(ranges),
     copied: whole,
     // Read from the asset, they are the copy's only once it is whole and checked.
@@ -296,7 +308,8 @@ function whileCopying(
  * is whole. A copy that fails after the chapter has been handed out is logged here; one that
  * fails before rejects.
  */
-async function startCopy(asset: string, path: string): Promise<PdfFile> {
+async function startCopy(place: CopyPlace): Promise<PdfFile> {
+  const { asset, path } = place;
   // One that never answers is one that serves no ranges: the copy is made by its own read.
   const served = await withTimeLimit(
     services().files.assetRanges(asset),
@@ -305,12 +318,12 @@ async function startCopy(asset: string, path: string): Promise<PdfFile> {
   ).catch(() => null);
   if (!served) {
     await makeCopy(asset, path, null);
-    return copyAt(path);
+    return copyAt(place);
   }
   const firstPage = firstPageShown();
   const copied = firstPage.due.then(() => makeCopy(asset, path, served.size));
   copied.catch((error: unknown) => log(`Error opening asset file: ${errorText(error)}`));
-  return whileCopying(path, served, copied, firstPage);
+  return whileCopying(place, served, copied, firstPage);
 }
 
 /** Removes the copy at `path`, and what is kept beside it, once `copied` has settled. */
@@ -340,20 +353,16 @@ export class PDFApi {
    * with no separator: copies made by earlier versions of the app sit there.
    */
   static async loadFromAsset(chapterNumber: number): Promise<PdfFile | null> {
-    const { files } = services();
-    const { name, path } = await copyPath(chapterNumber);
-    assetOf.set(path, assetName(name));
+    const place = await copyPlace(chapterNumber);
+    const { path } = place;
     try {
-      await removals.get(path)?.catch(() => undefined);
       // An existing copy is opened as it is, and checked against its asset once its first page
       // is shown; one that pdf.js rejects is removed at once.
-      if (knownCopies.has(path) || (await files.exists(path))) {
-        knownCopies.add(path);
-        return copyAt(path);
-      }
+      const existing = await existingCopyAt(place);
+      if (existing) return existing;
       let making = underWay.get(path);
       if (!making) {
-        making = startCopy(assetName(name), path);
+        making = startCopy(place);
         underWay.set(path, making);
         const settled = making.then(({ copied }) => copied);
         settled.catch(() => undefined).finally(() => underWay.delete(path));
@@ -379,7 +388,7 @@ export class PDFApi {
    * with its password or did not open at all is checked so before that is taken for the truth.
    */
   static copyIsTrue(file: PdfFile): Promise<boolean> {
-    return copyIsTrue(file.path, true);
+    return copyIsTrue(file.path, file.asset, true);
   }
 
   /**
@@ -388,11 +397,6 @@ export class PDFApi {
    * `loadFromAsset` has the last word.
    */
   static async existingCopy(chapterNumber: number): Promise<PdfFile | null> {
-    const { name, path } = await copyPath(chapterNumber);
-    assetOf.set(path, assetName(name));
-    await removals.get(path)?.catch(() => undefined);
-    if (!knownCopies.has(path) && !(await services().files.exists(path))) return null;
-    knownCopies.add(path);
-    return copyAt(path);
+    return existingCopyAt(await copyPlace(chapterNumber));
   }
 }
