@@ -1,6 +1,6 @@
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import type { ByteRanges } from '../../../platform/files/types';
-import type { Chunk, OpeningChunks } from '../opening/opening_chunks';
+import { MOST_KEPT_BYTES, type Chunk, type OpeningChunks } from '../opening/opening_chunks';
 import { keepFontsWithDrawingWorker } from './pdf_drawing_fonts';
 import type { PdfJs } from './pdfjs_runtime';
 
@@ -112,8 +112,6 @@ function tryInTurn(
   return task.promise.then(() => tried);
 }
 
-/** The most an opening keeps for the next: more is a chapter read far past its first page. */
-const MOST_KEPT_BYTES = 16 * 2 ** 20;
 /**
  * Opens the document that `bytes` reads on the shared worker. A file of up to `wholeFileBytes` is
  * read whole and handed over; of a larger one pdf.js asks for the ranges it needs and no others:

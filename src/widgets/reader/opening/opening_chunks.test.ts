@@ -3,7 +3,7 @@ import { MemoryAppFiles } from '../../../platform/files/fake';
 import { installServices } from '../../../platform/services';
 import { expectLogged } from '../../../test_support/debug_log';
 import { servicesWith } from '../../../test_support/services';
-import { openingChunksBeside, type Chunk } from './opening_chunks';
+import { MOST_KEPT_BYTES, openingChunksBeside, type Chunk } from './opening_chunks';
 
 const COPY = '/data/app/docs3.pdf';
 const KEPT = `${COPY}.opening`;
@@ -122,6 +122,28 @@ describe('openingChunksBeside', () => {
         ? `Opening chunks of ${COPY} not used: ${why}`
         : new RegExp(`Opening chunks of ${COPY} not used: ${why.source}`),
     );
+  });
+
+  it('reads back the most chunks an opening keeps, and none from a larger file', async () => {
+    const piece = 16 * 1024;
+    const most: Chunk[] = Array.from({ length: MOST_KEPT_BYTES / piece }, (_, i) => [
+      i * piece,
+      new Uint8Array(piece).fill(i),
+    ]);
+    const size = 2 * MOST_KEPT_BYTES;
+    const file = await keep(most, size);
+    const back = [...(await readBack(size))];
+    // Compared as buffers: element by element, megabytes take seconds.
+    expect(back.map(([begin]) => begin)).toEqual(most.map(([begin]) => begin));
+    expect(
+      back.every(([, chunk], i) => Buffer.from(chunk).equals(most[i]?.[1] ?? new Uint8Array())),
+    ).toBe(true);
+
+    const larger = new Uint8Array(2 * file.length);
+    larger.set(file);
+    files.files.set(KEPT, larger);
+    expect((await readBack(size)).size).toBe(0);
+    expectLogged(`Opening chunks of ${COPY} not used: it holds ${larger.length} bytes`);
   });
 
   it('reads none from a file whose chunks lie past the copy', async () => {

@@ -29,8 +29,13 @@ export interface OpeningChunks {
 /** The file beside a copy that holds its opening chunks. */
 export const openingChunksPath = (copyPath: string) => `${copyPath}.opening`;
 
-/** More than any opening reads; a larger file is not one this app wrote. */
-const LARGEST_KEPT = 32 * 2 ** 20;
+/**
+ * The most bytes of chunks an opening keeps for the next: more is a chapter read far past its
+ * first page. Held until they are written, and written in one write, so a few megabytes at most.
+ */
+export const MOST_KEPT_BYTES = 4 * 2 ** 20;
+/** The most chunks kept and their header; a larger file is not one this app wrote. */
+const LARGEST_KEPT = MOST_KEPT_BYTES + 64 * 1024;
 
 /**
  * The kept file: the length of a JSON header as 4 bytes, little-endian; the header, the file's
