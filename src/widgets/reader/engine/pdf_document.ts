@@ -23,6 +23,13 @@ export interface OpenedDocument {
  * worker through this thread.
  */
 export const WHOLE_FILE_BYTES = 1024 * 1024;
+
+/**
+ * Whether a file `size` bytes long is opened by ranges, with opening chunks, rather than read
+ * whole (see `WHOLE_FILE_BYTES`).
+ */
+export const readsByRanges = (size: number, wholeFileBytes = WHOLE_FILE_BYTES) =>
+  size > wholeFileBytes;
 /**
  * The chunk pdf.js reads a larger file by. Its opening reads a chunk at each of dozens of small
  * objects a photograph apart, and the chunks are kept for the next opening: a quarter of pdf.js's
@@ -128,7 +135,7 @@ export async function openDocument(
   openingChunks: OpeningChunks,
   wholeFileBytes = WHOLE_FILE_BYTES,
 ): Promise<OpenedDocument> {
-  if (bytes.size <= wholeFileBytes) {
+  if (!readsByRanges(bytes.size, wholeFileBytes)) {
     const data = await bytes.read(0, bytes.size);
     const [password = '', ...others] = passwords;
     const task = pdfjs.lib.getDocument({

@@ -1,4 +1,4 @@
-import { WHOLE_FILE_BYTES } from '../engine/pdf_document';
+import { readsByRanges } from '../engine/pdf_document';
 import { rememberedPage } from './page_memory';
 import { PDFApi, type PdfFile } from './pdf_api';
 import { PDFInstructor } from '../../../utils/pdf_instructor';
@@ -66,7 +66,7 @@ export function prefetchReader(chapterNumber: number, chapterName: string): Read
     // A file read whole is read in one read, with no opening chunks to look for.
     file
       ?.bytes()
-      .then((ranges) => ranges.size > WHOLE_FILE_BYTES && file.openingChunks.readAhead())
+      .then((ranges) => readsByRanges(ranges.size) && file.openingChunks.readAhead())
       .catch(() => undefined);
     return file;
   });
