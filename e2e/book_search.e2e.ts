@@ -17,6 +17,13 @@ const hit = (page: Page, chapter: string, pageNumber: number) =>
     .locator('button.search-results__hit', { hasText: new RegExp(`^Page ${pageNumber}\\b`) });
 const findBar = (page: Page) => reader(page).getByRole('search');
 
+/** The Web Lock a tab holds while it has the index file open. */
+const INDEX_LOCK = 'sqlite:SearchIndex.db';
+const heldLocks = (page: Page) =>
+  page.evaluate(async () =>
+    ((await navigator.locks.query()).held ?? []).map((lock) => lock.name ?? ''),
+  );
+
 type IonContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
 /** Each chapter's title and its hits' page numbers, as listed. */
@@ -163,6 +170,20 @@ test.describe('searching the whole book', () => {
     const counts = seen.map((line) => Number(/: (\d+) of/.exec(line)?.[1]));
     expect(counts.length).toBeGreaterThan(0);
     expect(Math.min(...counts)).toBeGreaterThanOrEqual(5);
+    await searchField(page).fill('cometh');
+    await expect(countLine(page)).toHaveText('24 results in 1 chapter');
+
+    // The next start finds the index complete, and leaves its file closed until the search opens.
+    await openMain(page);
+    await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          requestIdleCallback(() => setTimeout(resolve, 3000), { timeout: 2000 }),
+        ),
+    );
+    expect(await heldLocks(page)).not.toContain(INDEX_LOCK);
+    await openBookSearch(page);
+    await expect.poll(() => heldLocks(page)).toContain(INDEX_LOCK);
     await searchField(page).fill('cometh');
     await expect(countLine(page)).toHaveText('24 results in 1 chapter');
   });

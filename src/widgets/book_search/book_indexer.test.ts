@@ -1,11 +1,16 @@
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../../platform/preferences/fake';
+import { MemorySecureStore } from '../../platform/secure_store/fake';
+import { installServices } from '../../platform/services';
 import { NodeSqlite } from '../../platform/sqlite/node';
 import { DatabaseInUseError } from '../../platform/sqlite/types';
 import { expectLogged } from '../../test_support/debug_log';
+import { servicesWith } from '../../test_support/services';
 import { BookIndexer, type IndexerParts, type IndexProgress } from './book_indexer';
 import { readChapterText } from './chapter_text';
-import { SearchIndex } from './search_index';
+import { storedCompletion } from './index_completion';
+import { SCHEMA_VERSION, SearchIndex } from './search_index';
 import { buildSearchQuery } from './search_query';
 import backend from '../../../public/backend/database.json';
 
@@ -19,19 +24,29 @@ const pdfText = {
   pause: () => new Promise<void>((resolve) => setTimeout(resolve)),
 };
 
-/** One device: its databases directory, and the chapters read from it so far. */
+/** One device: its databases directory and preferences, what it read and how often it opened the index. */
 let opener: NodeSqlite;
 let reads: number[];
+let opens: number;
 
 beforeEach(() => {
   opener = new NodeSqlite();
+  installServices(
+    servicesWith({ preferences: new MemoryPreferences(), secureStore: new MemorySecureStore() }),
+  );
   reads = [];
+  opens = 0;
 });
+
+const openIndex = async () => {
+  opens++;
+  return SearchIndex.over(await opener.open('SearchIndex.db'));
+};
 
 /** An indexer over the generated sample chapters, as a start of the app would make it. */
 function indexer(contentIds: Record<string, string>, password = PASSWORD) {
   const parts: IndexerParts = {
-    openIndex: async () => SearchIndex.over(await opener.open('SearchIndex.db')),
+    openIndex,
     contentIds,
     password: async () => password,
     openText: async () => ({
@@ -42,6 +57,7 @@ function indexer(contentIds: Record<string, string>, password = PASSWORD) {
       close: () => undefined,
     }),
     readLimitMs: 30_000,
+    completion: storedCompletion(contentIds, SCHEMA_VERSION),
   };
   return new BookIndexer(parts);
 }
@@ -121,7 +137,7 @@ describe('BookIndexer', { timeout: 30_000 }, () => {
     // Each source as opened: the chapters it was asked for, and whether it was closed.
     const sources: { asked: number[]; closed: boolean }[] = [];
     const built = new BookIndexer({
-      openIndex: async () => SearchIndex.over(await opener.open('SearchIndex.db')),
+      openIndex,
       contentIds: { 2: 'b', 3: 'c', 4: 'd' },
       password: async () => PASSWORD,
       openText: async () => {
@@ -140,6 +156,7 @@ describe('BookIndexer', { timeout: 30_000 }, () => {
         };
       },
       readLimitMs: 50,
+      completion: storedCompletion({ 2: 'b', 3: 'c', 4: 'd' }, SCHEMA_VERSION),
     });
     await built.build();
     expect(built.progress).toEqual({ state: 'stopped', ready: 2, total: 3 });
@@ -156,6 +173,31 @@ describe('BookIndexer', { timeout: 30_000 }, () => {
     ]);
   });
 
+  it('opens no index at a start after a build completed over the same chapters', async () => {
+    const start = async (contentIds: Record<string, string>) => {
+      const built = indexer(contentIds);
+      await built.buildAtStart();
+      return built.progress.state;
+    };
+    expect(await start({ 2: 'b' })).toBe('complete');
+    expect(await start({ 2: 'b' })).toBe('idle');
+    expect(opens).toBe(1);
+    // A changed asset is read again, and then the next start has nothing to open for either.
+    expect(await start({ 2: 'b2' })).toBe('complete');
+    expect(await start({ 2: 'b2' })).toBe('idle');
+    expect([opens, reads]).toEqual([2, [2, 2]]);
+    // A build that stops short leaves the next start to go on with it.
+    expect(await start({ 2: 'b2', 40: 'x' })).toBe('stopped');
+    expectLogged(/^Search index: chapter 40 was not indexed: .+/);
+    expect(await start({ 2: 'b2', 40: 'x' })).toBe('stopped');
+    expectLogged(/^Search index: chapter 40 was not indexed: .+/);
+    expect([opens, reads]).toEqual([4, [2, 2, 40, 40]]);
+    // The screen's build opens it whatever a start found.
+    const screen = indexer({ 2: 'b2' });
+    await screen.build();
+    expect([screen.progress.state, opens]).toEqual(['complete', 5]);
+  });
+
   it('reads nothing before the password is known', async () => {
     expect((await build({ 2: 'b' }, '')).at(-1)).toEqual({ state: 'stopped', ready: 0, total: 1 });
     expect(reads).toEqual([]);
@@ -169,6 +211,7 @@ describe('BookIndexer', { timeout: 30_000 }, () => {
       password: async () => PASSWORD,
       openText: () => Promise.reject(new Error('not to be read')),
       readLimitMs: 30_000,
+      completion: storedCompletion({ 2: 'b' }, SCHEMA_VERSION),
     });
     await built.build();
     expect(built.progress).toEqual({ state: 'elsewhere', ready: 0, total: 1 });

@@ -2,6 +2,7 @@ import { errorText, log } from '../../platform/log';
 import { DatabaseInUseError } from '../../platform/sqlite/types';
 import { ChangeNotifier } from '../../providers/state_holder';
 import { TimeLimitError, withTimeLimit } from '../../utils/time_limit';
+import type { IndexCompletion } from './index_completion';
 import type { SearchIndex } from './search_index';
 
 /** Reads the chapters' text for the index; made when the first chapter needs reading. */
@@ -21,6 +22,8 @@ export interface IndexerParts {
   /** The chapters' password; "" while it is not known. */
   password(): Promise<string>;
   openText(): Promise<ChapterTextSource>;
+  /** Whether the last build completed, kept across starts. */
+  readonly completion: IndexCompletion;
   /**
    * The longest one chapter's reading may take. A source past it is closed and counted failed
    * with its chapter (an asset that stalls, a worker gone silent would hold the build for ever);
@@ -80,6 +83,22 @@ export class BookIndexer extends ChangeNotifier {
     return this.running;
   }
 
+  /**
+   * A start's build: none when the last one completed over these very chapters, so that a start
+   * opens no index file only to learn that nothing is due (the search screen's build opens it).
+   */
+  async buildAtStart(): Promise<void> {
+    const complete = await this.parts.completion.isComplete().catch((error: unknown) => {
+      log(errorText(error));
+      return false;
+    });
+    if (!complete) await this.build();
+  }
+
+  private async remember(complete: boolean): Promise<void> {
+    await this.parts.completion.set(complete).catch((error: unknown) => log(errorText(error)));
+  }
+
   private update(change: Partial<IndexProgress>): void {
     this.current = { ...this.current, ...change };
     this.notifyListeners();
@@ -110,9 +129,11 @@ export class BookIndexer extends ChangeNotifier {
     const due = this.chapters.filter((chapter) => stored.get(chapter) !== contentIds[chapter]);
     let ready = this.chapters.length - due.length;
     if (due.length === 0) {
+      await this.remember(true);
       this.update({ state: 'complete', ready });
       return;
     }
+    await this.remember(false);
     this.update({ state: 'building', ready });
     const password = await this.parts.password();
     if (password === '') {
@@ -153,6 +174,7 @@ export class BookIndexer extends ChangeNotifier {
       return;
     }
     await index.optimize().catch((error: unknown) => log(errorText(error)));
+    await this.remember(true);
     performance.mark(BUILD_MARKS.complete);
     this.update({ state: 'complete' });
   }

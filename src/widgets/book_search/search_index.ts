@@ -50,7 +50,7 @@ export interface IndexedChapter {
  * range of row ids: deleted by range, ordered in book order by row id alone.
  */
 const CHAPTER_SPAN = 100_000;
-const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 3;
 /** Rows per INSERT: each statement is one round trip to the database worker. */
 const INSERT_BATCH = 40;
 /** Words a snippet shows: about what one line of a phone holds, so that its matches are seen. */

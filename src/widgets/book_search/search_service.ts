@@ -7,7 +7,8 @@ import { importAgainAfterFailure } from '../../utils/module_address';
 import { resources, startWorker } from '../reader';
 import { BookIndexer, type ChapterTextSource } from './book_indexer';
 import { readChapterText } from './chapter_text';
-import { SearchIndex, type ChapterCount, type ChapterHits } from './search_index';
+import { storedCompletion } from './index_completion';
+import { SCHEMA_VERSION, SearchIndex, type ChapterCount, type ChapterHits } from './search_index';
 import type { SearchQuery } from './search_query';
 
 const INDEX_FILE = 'SearchIndex.db';
@@ -94,12 +95,18 @@ export const bookIndexer = new HolderProvider(
       password: () => PDFInstructor.getPassword(),
       openText: openPdfText,
       readLimitMs: CHAPTER_READ_LIMIT_MS,
+      completion: storedCompletion(contentIds, SCHEMA_VERSION),
     }),
 );
 
 /** Builds what the index lacks, in the background; a build under way is not started twice. */
 export function buildSearchIndex(): void {
   void bookIndexer.read().build();
+}
+
+/** The same at a start, where an index that was complete over these chapters is not opened. */
+export function buildSearchIndexAtStart(): void {
+  void bookIndexer.read().buildAtStart();
 }
 
 /** How many pages of each chapter match `query`, in book order. */
