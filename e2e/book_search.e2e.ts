@@ -174,7 +174,7 @@ test.describe('searching the whole book', () => {
     await expect(countLine(page)).toHaveText('24 results in 1 chapter');
 
     // The next start finds the index complete, and leaves its file closed until the search opens.
-    await openMain(page);
+    await openHome(page);
     await page.evaluate(
       () =>
         new Promise((resolve) =>
