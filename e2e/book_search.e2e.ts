@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHome, openMain, screen, transitionEnded } from './journeys';
-import { pageOfPdf, reader } from './reader_journeys';
+import { chooseMenuItem, pageOfPdf, reader } from './reader_journeys';
 import {
   chapterGroups,
   countLine,
@@ -93,6 +93,12 @@ test.describe('searching the whole book', () => {
     await expect(pageOfPdf(page, 67).locator('.highlight.selected')).toBeInViewport();
     await transitionEnded(page);
 
+    // Closed and opened again from the menu, the bar starts empty: the hit's query was for its
+    // first opening.
+    await findBar(page).getByRole('button', { name: 'Close find bar' }).click();
+    await chooseMenuItem(page, 'Find in chapter');
+    await expect(findBar(page).getByRole('searchbox')).toHaveValue('');
+    await expect(findBar(page).getByRole('searchbox')).toBeFocused();
     await findBar(page).getByRole('button', { name: 'Close find bar' }).click();
     await reader(page).getByRole('button', { name: 'Go to home screen' }).click();
     await expect(searchField(page)).toHaveValue('"figure 1"');

@@ -159,6 +159,9 @@ const ReaderChapter = memo(function ReaderChapter({
   const [isSearchOpen, setSearchOpen] = useState(false);
   const [isBookmarkSheetOpen, setBookmarkSheetOpen] = useState(false);
   const [isFindOpen, setFindOpen] = useState(find !== undefined);
+  // The query of a hit the reader was opened from is the find bar's at its first opening only:
+  // opened again from the menu, the bar starts empty, as it would in any reader.
+  const [findQuery, setFindQuery] = useState(find?.query);
   // Made at their first opening: every frame of the reader's coming up goes to the first page.
   const hasSearch = useOpenedOnce(isSearchOpen);
   const hasBookmarkSheet = useOpenedOnce(isBookmarkSheetOpen);
@@ -248,8 +251,11 @@ const ReaderChapter = memo(function ReaderChapter({
           {isFindOpen && (
             <FindBar
               controller={pdfViewController}
-              initialQuery={find?.query}
-              onClose={() => setFindOpen(false)}
+              initialQuery={findQuery}
+              onClose={() => {
+                setFindOpen(false);
+                setFindQuery(undefined);
+              }}
             />
           )}
           {pdfViewer()}
