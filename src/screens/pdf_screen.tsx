@@ -20,7 +20,7 @@ import { BannerAds } from '../widgets/ads/banner_ads';
 import { BookmarkListView } from '../widgets/reader/tools/bookmark_list_view';
 import { FindBar } from '../widgets/reader/tools/find_bar';
 import { PageSearchDialog } from '../widgets/reader/tools/page_search_dialog';
-import { PDFView } from '../widgets/reader/engine/pdf_view';
+import { NIGHT_COLOURS, PDFView } from '../widgets/reader/engine/pdf_view';
 import type { PDFViewController } from '../widgets/reader/engine/pdf_view_controller';
 import { ReaderErrorState } from '../widgets/reader/opening/reader_error_state';
 import { ReaderMenu, type ReaderMenuItem } from '../widgets/reader/tools/reader_menu';
@@ -267,6 +267,7 @@ const ReaderChapter = memo(function ReaderChapter({
           'pdf-screen__bottom',
           setup?.isDarkMode ? 'pdf-screen__bottom--night' : '',
         ].join(' ')}
+        style={NIGHT_COLOURS}
       >
         <BannerAds isBottom isBetweenList={false} />
       </div>

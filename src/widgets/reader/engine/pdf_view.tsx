@@ -42,8 +42,14 @@ export interface PDFViewProps {
   onOpenMail: (address: string) => void;
 }
 
-/** The paper a night page shows until it is drawn. */
-const NIGHT_PAPER = { '--night-paper': DARK_PAGE_COLORS.background } as CSSProperties;
+/**
+ * The night page's colours for what is drawn around it: the paper it shows until it is drawn,
+ * and its print, which the reader's bars take up at night.
+ */
+export const NIGHT_COLOURS = {
+  '--night-paper': DARK_PAGE_COLORS.background,
+  '--night-print': DARK_PAGE_COLORS.foreground,
+} as CSSProperties;
 
 /** Whether a resize observation gives its element a size. */
 const hasSize = (entries: readonly ResizeObserverEntry[]) =>
@@ -239,7 +245,7 @@ export function PDFView(props: PDFViewProps) {
         created.nightMode ? 'pdf-view--dark' : '',
         created.horizontal ? 'pdf-view--horizontal' : '',
       ].join(' ')}
-      style={NIGHT_PAPER}
+      style={NIGHT_COLOURS}
     >
       <div ref={container} className="pdf-view__container">
         <div className="pdfViewer" />
