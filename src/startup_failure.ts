@@ -1,5 +1,8 @@
 import { removeBootSplash } from './splash_cover';
 
+/** The page's start-up markup holds the message, which its own script shows when a file fails. */
+const TEMPLATE_ID = 'startup-failure';
+
 /**
  * Replaces the boot splash with the start-up failure message and a "Try again" button.
  *
@@ -8,17 +11,11 @@ import { removeBootSplash } from './splash_cover';
  * fresh document is sure to load it again.
  */
 export function showStartupFailure(host: HTMLElement): void {
-  const message = document.createElement('p');
-  message.textContent = 'Folioscope could not start. Please check your connection and try again.';
-  const retry = document.createElement('button');
-  retry.type = 'button';
-  retry.className = 'startup-failure__retry';
-  retry.textContent = 'Try again';
-  retry.addEventListener('click', () => location.reload(), { once: true });
-  const failure = document.createElement('div');
-  failure.className = 'startup-failure';
-  failure.setAttribute('role', 'alert');
-  failure.append(message, retry);
+  const template = document.getElementById(TEMPLATE_ID) as HTMLTemplateElement;
+  const failure = template.content.cloneNode(true) as DocumentFragment;
+  failure
+    .querySelector('button')
+    ?.addEventListener('click', () => location.reload(), { once: true });
   host.replaceChildren(failure);
   removeBootSplash();
 }
