@@ -5,6 +5,7 @@ import { readFile, mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium.mjs';
+import { printFigures, printVerdict } from './figures.mjs';
 import { initialJavaScript } from './initial_js.mjs';
 import { appDriver, CHAPTER, phone, READER, VIEWPORT } from './reader_app.mjs';
 import { bareDriver } from './reader_bare.mjs';
@@ -12,7 +13,7 @@ import { measureFind } from './reader_find.mjs';
 import { measureMemory } from './reader_memory.mjs';
 import { pagingJourney } from './reader_paging_journey.mjs';
 import { reactPdfDriver } from './reader_react_pdf.mjs';
-import { figures, report } from './reader_report.mjs';
+import { figures } from './reader_report.mjs';
 import { coldRounds, warmRounds } from './reader_timing.mjs';
 import { serveBuild } from './serve_build.mjs';
 
@@ -68,15 +69,14 @@ try {
 
   const measured = { warm, cold, memory, vertical, horizontal, night, find, initial };
   const all = figures(measured);
-  const summary = report(all);
+  printFigures(all);
   const results = fileURLToPath(new URL('results/', import.meta.url));
   await mkdir(results, { recursive: true });
   await writeFile(
     join(results, 'reader.json'),
     `${JSON.stringify({ measured, verdicts: all.map(({ title, pass }) => ({ title, pass })) }, null, 2)}\n`,
   );
-  console.log(`\n${summary}`);
-  process.exitCode = all.every(({ pass }) => pass) ? 0 : 1;
+  printVerdict('reader', all);
 } finally {
   await browser.close();
   await Promise.all([app.close(), pages.close()]);

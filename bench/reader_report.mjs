@@ -295,18 +295,3 @@ export function figures({ warm, cold, memory, vertical, horizontal, night, find,
     initialFigure(initial),
   ];
 }
-
-/** Prints the figures and answers the closing line, headed `name`, that sums up their verdicts. */
-export function report(all, name = 'reader') {
-  const width = Math.max(...all.flatMap(({ rows }) => rows.map(([label]) => label.length + 4)));
-  all.forEach(({ title, result, pass, rows }, index) => {
-    console.log(`\n${index + 1}. ${title}`);
-    for (const [label, value] of rows) console.log(`    ${label.padEnd(width - 4)}  ${value}`);
-    console.log(`    ${'→'.padEnd(width - 4)}  ${pass ? 'PASS' : 'FAIL'}  ${result}`);
-  });
-  const failed = all.filter(({ pass }) => !pass);
-  const passed = `${all.length - failed.length}/${all.length} PASS`;
-  return failed.length
-    ? `${name}: ${passed} — FAIL: ${failed.map(({ short }) => short).join(', ')}`
-    : `${name}: ${passed}`;
-}

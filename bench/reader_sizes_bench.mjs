@@ -8,10 +8,10 @@ import { join } from 'node:path';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium.mjs';
+import { printFigures, printVerdict } from './figures.mjs';
 import { appDriver, CHAPTER, phone, READER, VIEWPORT } from './reader_app.mjs';
 import { loadPage, openRangesAndPaint } from './reader_page.mjs';
 import { visitPages } from './reader_paging.mjs';
-import { report } from './reader_report.mjs';
 import { FIRST_TAP_PAUSE_MS, timed } from './reader_timing.mjs';
 import { serveBuild } from './serve_build.mjs';
 import { describe, round, summarise } from './stats.mjs';
@@ -290,9 +290,8 @@ try {
   const memory = { large: await memoryWhileOpening(large), small: await memoryWhileOpening(small) };
   await appContext.close();
   const all = figures({ first, warm, memory });
-  const summary = report(all, 'reader sizes');
-  console.log(`\n${summary}`);
-  process.exitCode = all.every(({ pass }) => pass) ? 0 : 1;
+  printFigures(all);
+  printVerdict('reader sizes', all);
 } finally {
   await browser.close();
   await Promise.all([app.close(), pages.close()]);
