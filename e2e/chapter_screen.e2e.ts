@@ -10,6 +10,7 @@ import {
   transitionEnded,
   type ChapterListName,
 } from './journeys';
+import { storedFiles } from './reader_journeys';
 
 const POEMS = [
   'Sweetest Love I Do Not Goe',
@@ -143,12 +144,15 @@ test('a tap opens the first poem as book chapter 12, and back shows when it was 
 }) => {
   await openPoems(page);
   const first = chapterCard(page, 'All', POEMS[0] as string);
-  const asset = page.waitForRequest(/\/assets\/pdf\/\d+\.pdf$/);
   await tapChapterCard(page, POEMS[0] as string);
   await expect(page).toHaveURL(/\/reader\?/);
   const query = new URL(page.url()).searchParams;
   expect([query.get('chapter'), query.get('name')]).toEqual(['12', POEMS[0]]);
-  expect(new URL((await asset).url()).pathname).toBe('/assets/pdf/12.pdf');
+  // The copy made names the file the tap opened; the book's index, built meanwhile, reads
+  // chapters of its own but copies none.
+  const copies = async () =>
+    (await storedFiles(page)).filter((name) => /^documents\d+\.pdf$/.test(name));
+  await expect.poll(copies).toEqual(['documents12.pdf']);
   await expect(screen(page).locator('ion-title')).toHaveText(POEMS[0] as string);
 
   await page.goBack();
