@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { HARNESS_ORIGIN, openPlatformHarness as openHarness } from './harness/platform_page';
 
 async function reloadHarness(page: Page) {
@@ -207,6 +207,42 @@ test.describe('app files', () => {
       return { size: ranges.size, bytes: Array.from(await ranges.read(0, ranges.size)) };
     });
     expect(written).toEqual({ size: 3, bytes: [1, 2, 3] });
+  });
+
+  test('gives up on a range that has not come within the stall limit, and cancels its request', async ({
+    page,
+  }) => {
+    const FIRST = 64 * 1024;
+    const TOTAL = 4 * FIRST;
+    // The first range answers, and tells that ranges are served; any later one never does.
+    await page.route('**/assets/stalling.bin', async (route) => {
+      if (route.request().headers()['range'] !== `bytes=0-${FIRST - 1}`) return;
+      await route.fulfill({
+        status: 206,
+        headers: {
+          'content-type': 'application/octet-stream',
+          'content-range': `bytes 0-${FIRST - 1}/${TOTAL}`,
+        },
+        body: Buffer.alloc(FIRST, 7),
+      });
+    });
+    await openHarness(page);
+    await page.clock.install();
+    const second = (request: Request) =>
+      request.headers()['range'] === `bytes=${FIRST}-${FIRST + 99}`;
+    const asked = page.waitForEvent('request', second);
+    const cancelled = page.waitForEvent('requestfailed', second);
+    const read = page.evaluate(async (from) => {
+      const ranges = await window.platformHarness.files.assetRanges('assets/stalling.bin');
+      return ranges?.read(from, from + 100).then(
+        () => 'read',
+        (error: Error) => error.message,
+      );
+    }, FIRST);
+    await asked;
+    await page.clock.runFor(10_000);
+    expect(await read).toBe('/assets/stalling.bin did not answer within 10000 ms.');
+    await cancelled;
   });
 
   test('reads bundled assets by ranges, and refuses a missing one the server answers with its index page', async ({

@@ -14,19 +14,33 @@ function announcedLength(response: Response): number | null {
  */
 export const ASSET_STALL_MS = 10_000;
 
-/** The answer for `url`; rejects when its headers have not come within `ASSET_STALL_MS`. */
-export async function fetchAsset(url: URL): Promise<Response> {
+/**
+ * What `read` makes of the answer for `url`, fetched with `init`. When the answer and `read` have
+ * not ended within `ASSET_STALL_MS`, the fetch is aborted, its body included, and this rejects:
+ * a request given up on is not left running.
+ */
+export async function fetchWithin<T>(
+  url: URL,
+  init: RequestInit,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
   const stop = new AbortController();
   const timer = setTimeout(
     () => stop.abort(new Error(`${url.pathname} did not answer within ${ASSET_STALL_MS} ms.`)),
     ASSET_STALL_MS,
   );
   try {
-    return await fetch(url, { signal: stop.signal });
+    return await read(await fetch(url, { ...init, signal: stop.signal }));
   } finally {
     clearTimeout(timer);
   }
 }
+
+/**
+ * The answer for `url`; rejects when its headers have not come within `ASSET_STALL_MS`. Its body
+ * has a stall limit of its own (see `countedBody`).
+ */
+const fetchAsset = (url: URL) => fetchWithin(url, {}, async (response) => response);
 
 /** `body` read piece by piece; errors when a piece has not come within `ASSET_STALL_MS`. */
 function withinStallLimit(

@@ -52,7 +52,8 @@ export interface AppFiles {
    * the asset is not served by correct ranges.
    * - web: each range is one HTTP range request; null when the server does not answer a range
    *   with exactly that range (status 206 and its `Content-Range`), as a server that compresses
-   *   its answers or ignores ranges does. A read rejects when the network fails.
+   *   its answers or ignores ranges does. A read rejects when the network fails, and when its range
+   *   has not all come within `ASSET_STALL_MS`: its request is cancelled then.
    * - android: always null. The WebView's asset server answers a range request with status 206
    *   and the range's `Content-Range`, but with the whole file from its first byte.
    */

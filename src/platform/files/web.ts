@@ -1,4 +1,4 @@
-import { assetBody, isFallbackPage } from './asset_bytes';
+import { assetBody, fetchWithin, isFallbackPage } from './asset_bytes';
 import { sumOfAsset, summingStream } from './digest';
 import { rangeReader } from './ranges';
 import type { AppFiles, ByteRanges, FileSum } from './types';
@@ -70,15 +70,27 @@ function contentRange(response: Response): { first: number; last: number; total:
 
 /**
  * The bytes of one range answer; rejects unless it is exactly the range asked for, uncompressed,
- * of a file `total` long (when known).
+ * of a file `total` long (when known), and when it has not all come within `ASSET_STALL_MS`.
  */
-async function rangeBytes(
+function rangeBytes(
   url: URL,
   begin: number,
   end: number,
   total: number | null,
 ): Promise<{ bytes: Uint8Array<ArrayBuffer>; total: number }> {
-  const response = await fetch(url, { headers: { Range: `bytes=${begin}-${end - 1}` } });
+  return fetchWithin(url, { headers: { Range: `bytes=${begin}-${end - 1}` } }, (response) =>
+    rangeOf(response, url, begin, end, total),
+  );
+}
+
+/** The bytes of `response` to the range request `rangeBytes` made. */
+async function rangeOf(
+  response: Response,
+  url: URL,
+  begin: number,
+  end: number,
+  total: number | null,
+): Promise<{ bytes: Uint8Array<ArrayBuffer>; total: number }> {
   const range = contentRange(response);
   const encoding = response.headers.get('content-encoding');
   const exact =
