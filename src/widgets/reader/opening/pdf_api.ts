@@ -166,9 +166,8 @@ const checked = new Set<string>();
 /**
  * Whether the copy at `path` holds its asset's bytes: its size against the sum kept beside it,
  * every time, and a sum of its bytes once since the app started (a copy made since is true), or
- * `inFull` whenever asked. A
- * copy with no sum beside it (one made by an earlier version) is checked against the asset
- * itself, and keeps the asset's sum once it is found true.
+ * `inFull` whenever asked. A copy with no sum beside it (one made by an earlier version) is
+ * checked against the asset itself, and keeps the asset's sum once it is found true.
  */
 async function copyIsTrue(path: string, asset: string, inFull: boolean): Promise<boolean> {
   // Read afresh: the copy read last may have been opened before the file changed.
