@@ -57,7 +57,7 @@ const DEFAULT_POOL_FILE = 'AppDatabase.db';
  * a time, and each connection is a worker of its own, so every file has a pool (an OPFS folder)
  * to itself. The app database stays in the default pool, where its data has always been.
  */
-export function poolOf(fileName: string): string | null {
+function poolOf(fileName: string): string | null {
   if (fileName === DEFAULT_POOL_FILE) return null;
   return `opfs-sahpool-${fileName.replace(/\.db$/, '').replace(/[^A-Za-z0-9_]/g, '_')}`;
 }

@@ -196,9 +196,9 @@ describe('SearchIndex.putChapter', () => {
     expect(await found('monsoon')).toEqual([{ chapter: 1, total: 1, pages: [2] }]);
     expect(await found('snow')).toEqual([{ chapter: 3, total: 1, pages: [1] }]);
     expect(await index.indexedChapters()).toEqual([
-      { chapter: 1, contentId: 'a', textChars: 47 },
-      { chapter: 2, contentId: 'b', textChars: 39 },
-      { chapter: 3, contentId: 'c2', textChars: 13 },
+      { chapter: 1, contentId: 'a' },
+      { chapter: 2, contentId: 'b' },
+      { chapter: 3, contentId: 'c2' },
     ]);
   });
 

@@ -38,11 +38,10 @@ export interface ChapterHits {
   readonly hits: readonly SearchHit[];
 }
 
-/** What the index holds: every chapter's stored content id, and the size of its text. */
+/** What the index holds of a chapter: the content id of the asset its text came from. */
 export interface IndexedChapter {
   readonly chapter: number;
   readonly contentId: string;
-  readonly textChars: number;
 }
 
 /**
@@ -50,7 +49,7 @@ export interface IndexedChapter {
  * range of row ids: deleted by range, ordered in book order by row id alone.
  */
 const CHAPTER_SPAN = 100_000;
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 /** Rows per INSERT: each statement is one round trip to the database worker. */
 const INSERT_BATCH = 40;
 /** Words a snippet shows: about what one line of a phone holds, so that its matches are seen. */
@@ -84,9 +83,7 @@ async function createSchema(tx: SqlStatements): Promise<void> {
   await tx.execute(
     "CREATE VIRTUAL TABLE pages USING fts5(text, tokenize = 'unicode61 remove_diacritics 2', prefix = '1')",
   );
-  await tx.execute(
-    'CREATE TABLE chapters (chapter INTEGER PRIMARY KEY, contentId TEXT NOT NULL, textChars INTEGER NOT NULL)',
-  );
+  await tx.execute('CREATE TABLE chapters (chapter INTEGER PRIMARY KEY, contentId TEXT NOT NULL)');
   await tx.setUserVersion(SCHEMA_VERSION);
 }
 
@@ -106,13 +103,10 @@ export class SearchIndex {
   }
 
   async indexedChapters(): Promise<IndexedChapter[]> {
-    const rows = await this.db.query(
-      'SELECT chapter, contentId, textChars FROM chapters ORDER BY chapter',
-    );
+    const rows = await this.db.query('SELECT chapter, contentId FROM chapters ORDER BY chapter');
     return rows.map((row) => ({
       chapter: Number(row['chapter']),
       contentId: String(row['contentId']),
-      textChars: Number(row['textChars']),
     }));
   }
 
@@ -136,11 +130,10 @@ export class SearchIndex {
           args,
         );
       }
-      const textChars = texts.reduce((sum, text) => sum + text.length, 0);
-      await tx.insert(
-        'INSERT OR REPLACE INTO chapters (chapter, contentId, textChars) VALUES (?, ?, ?)',
-        [chapter, contentId, textChars],
-      );
+      await tx.insert('INSERT OR REPLACE INTO chapters (chapter, contentId) VALUES (?, ?)', [
+        chapter,
+        contentId,
+      ]);
     });
   }
 
@@ -151,13 +144,6 @@ export class SearchIndex {
   async optimize(): Promise<void> {
     await this.db.execute("INSERT INTO pages (pages) VALUES ('optimize')");
     await this.db.query('PRAGMA wal_checkpoint(TRUNCATE)');
-  }
-
-  /** The bytes the index file takes. */
-  async sizeInBytes(): Promise<number> {
-    const [count] = await this.db.query('PRAGMA page_count');
-    const [size] = await this.db.query('PRAGMA page_size');
-    return Number(count?.['page_count'] ?? 0) * Number(size?.['page_size'] ?? 0);
   }
 
   /** How many pages of each chapter hold every term of `query`, chapters in book order. */

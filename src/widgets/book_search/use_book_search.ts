@@ -2,16 +2,15 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { errorText, log } from '../../platform/log';
 import { DatabaseInUseError } from '../../platform/sqlite/types';
 import { useWatch } from '../../providers/state_holder';
+import type { IndexProgress } from './book_indexer';
 import type { ChapterCount, ChapterHits } from './search_index';
 import { buildSearchQuery, type SearchQuery } from './search_query';
 import { bookIndexer, buildSearchIndex, countBook, searchChapters } from './search_service';
 
 /** The pause after the last keystroke before the book is searched. */
-export const SEARCH_DEBOUNCE_MS = 150;
+const SEARCH_DEBOUNCE_MS = 150;
 /** The pages each chapter shows at first, the most relevant ones. */
 const PAGES_PER_CHAPTER = 3;
-/** Enough for every page of the longest chapter. */
-const ALL_PAGES = 10_000;
 /** Hits shown with the first frame of results: more than a phone's screen holds. */
 const FIRST_HITS = 8;
 /** Hits of each later frame, until every chapter is shown. */
@@ -43,7 +42,7 @@ export interface BookSearch {
   readonly shown: ShownSearch | null;
   /** The search failed for another reason than another tab holding the index. */
   readonly failed: boolean;
-  readonly progress: ReturnType<typeof bookIndexer.read>['progress'];
+  readonly progress: IndexProgress;
   /** Shows every matching page of `chapter`, not only the first few. */
   showAll(chapter: number): void;
 }
@@ -167,7 +166,7 @@ export function useBookSearch(typed: string): BookSearch {
       if (!query || !count) return;
       const ticket = latest.current;
       void (async () => {
-        const [all] = await searchChapters(query, ALL_PAGES, [count]);
+        const [all] = await searchChapters(query, count.total, [count]);
         if (!all || ticket !== latest.current) return;
         setShown(
           (before) =>
