@@ -1,12 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRippleEffect,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { openHit } from '../widgets/book_search/open_hit';
@@ -14,7 +6,8 @@ import type { SearchHit } from '../widgets/book_search/search_index';
 import { SearchResults, resultCountText } from '../widgets/book_search/search_results';
 import { useBookSearch, type BookSearch } from '../widgets/book_search/use_book_search';
 import { useLatestRouter } from '../widgets/shared/use_latest_router';
-import '../widgets/shared/round_icon_button.css';
+import { RoundIconButton } from '../widgets/shared/round_icon_button';
+import '../widgets/shared/search_field.css';
 import './search_screen.css';
 
 function progressText({ progress }: BookSearch): string | null {
@@ -75,7 +68,7 @@ export function SearchScreen() {
           >
             <input
               ref={field}
-              className="search-screen__field"
+              className="search-field search-screen__field"
               type="search"
               enterKeyHint="search"
               placeholder="Search the book"
@@ -86,19 +79,14 @@ export function SearchScreen() {
               onChange={(event) => setTyped(event.target.value)}
             />
             {typed !== '' && (
-              <button
-                type="button"
-                className="round-icon-button ion-activatable"
-                aria-label="Clear search"
-                title="Clear search"
+              <RoundIconButton
+                label="Clear search"
+                icon={close}
                 onClick={() => {
                   setTyped('');
                   field.current?.focus();
                 }}
-              >
-                <IonIcon icon={close} aria-hidden="true" />
-                <IonRippleEffect type="unbounded" />
-              </button>
+              />
             )}
           </form>
         </IonToolbar>

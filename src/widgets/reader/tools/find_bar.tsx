@@ -1,9 +1,9 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown, chevronUp, close } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { FindProgress, PDFViewController } from '../engine/pdf_view_controller';
 import { SCREEN_BACK_PRIORITY, useBackInterceptor } from '../../shared/use_back_interceptor';
-import '../../shared/round_icon_button.css';
+import { RoundIconButton } from '../../shared/round_icon_button';
+import '../../shared/search_field.css';
 import './find_bar.css';
 
 /** The bar closes before the system back reaches its screen. */
@@ -24,21 +24,6 @@ function findCountText(query: string, progress: FindProgress | null): string {
   if (progress.state === 'none') return 'No matches';
   if (progress.total === 0) return '';
   return `${progress.current} of ${progress.total}`;
-}
-
-function BarButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      className="round-icon-button ion-activatable"
-      aria-label={label}
-      title={label}
-      onClick={onClick}
-    >
-      <IonIcon icon={icon} aria-hidden="true" />
-      <IonRippleEffect type="unbounded" />
-    </button>
-  );
 }
 
 /**
@@ -85,7 +70,7 @@ export function FindBar({ controller, initialQuery, onClose }: FindBarProps) {
     >
       <input
         ref={field}
-        className="find-bar__field"
+        className="search-field find-bar__field"
         type="search"
         enterKeyHint="search"
         placeholder="Find in chapter"
@@ -107,9 +92,9 @@ export function FindBar({ controller, initialQuery, onClose }: FindBarProps) {
       <span className="find-bar__count" role="status">
         {findCountText(query, progress)}
       </span>
-      <BarButton label="Previous match" icon={chevronUp} onClick={() => step('previous')} />
-      <BarButton label="Next match" icon={chevronDown} onClick={() => step('next')} />
-      <BarButton label="Close find bar" icon={close} onClick={closeBar} />
+      <RoundIconButton label="Previous match" icon={chevronUp} onClick={() => step('previous')} />
+      <RoundIconButton label="Next match" icon={chevronDown} onClick={() => step('next')} />
+      <RoundIconButton label="Close find bar" icon={close} onClick={closeBar} />
     </form>
   );
 }
