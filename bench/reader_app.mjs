@@ -30,7 +30,7 @@ export async function phone(browser) {
 }
 
 /** Waits until the route stack shows a single page: its transition is over. */
-function settle(page) {
+export function settle(page) {
   return page.waitForFunction(
     () =>
       document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,

@@ -7,10 +7,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium.mjs';
 import { printFigures, printVerdict } from './figures.mjs';
-import { appDriver, phone, READER } from './reader_app.mjs';
+import { appDriver, phone, READER, settle } from './reader_app.mjs';
 import { visitPages, withLongTasks } from './reader_paging.mjs';
 import { serveBuild } from './serve_build.mjs';
-import { describe, round, summarise } from './stats.mjs';
+import { describe, quantile, round, summarise } from './stats.mjs';
 
 const P95_LIMIT_MS = 30;
 const LONG_TASK_MS = 50;
@@ -143,13 +143,6 @@ async function bookTextBytes() {
   return bytes;
 }
 
-/** Waits until the route stack shows a single page: its transition is over. */
-const settled = (page) =>
-  page.waitForFunction(
-    () =>
-      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
-  );
-
 async function openSearchScreen(page) {
   await page.locator(shown).getByRole('button', { name: 'Search the book' }).click();
   await page.locator(shown).getByRole('searchbox', { name: 'Search the book' }).waitFor();
@@ -187,7 +180,7 @@ try {
   await page.getByRole('button', { name: 'Go to home screen' }).click({ timeout: 20_000 });
   await page.locator(shown).getByText('READ OFFLINE').click();
   await page.locator(shown).getByText('Prose Section', { exact: true }).waitFor();
-  await settled(page);
+  await settle(page);
   await openSearchScreen(page);
   await waitForMark(page, MARKS.buildComplete, BUILD_TIMEOUT_MS);
   const started = await markTime(page, MARKS.buildStarted);
@@ -228,7 +221,8 @@ try {
   const { longTasks, longestTaskMs, building: stillBuilding } = await pageThrough(true);
   const control = await pageThrough(false);
 
-  const p95Of = (values) => [...values].sort((a, b) => a - b)[Math.ceil(0.95 * values.length) - 1];
+  const ascending = (a, b) => a - b;
+  const p95Of = (values) => quantile(values.toSorted(ascending), 0.95);
   const firsts = times.map(({ first }) => first);
   const alls = times.map(({ all }) => all);
   const p95 = p95Of(firsts);

@@ -2,7 +2,7 @@
 // from one run to the next on a shared machine.
 
 /** The value below which `fraction` of the sorted `values` lie, interpolated between neighbours. */
-function quantile(sorted, fraction) {
+export function quantile(sorted, fraction) {
   const at = (sorted.length - 1) * fraction;
   const below = Math.floor(at);
   const above = Math.min(below + 1, sorted.length - 1);
