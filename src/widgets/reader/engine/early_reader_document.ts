@@ -67,19 +67,21 @@ async function drawFirstPage(
 }
 
 async function open(prefetch: ReaderPrefetch, onAsked: () => void): Promise<Opened | null> {
-  const [pdfjs, file, preferences] = await Promise.all([
-    loadPdfJs(),
-    prefetch.copy,
-    prefetch.preferences,
-  ]);
+  const [pdfjs, file] = await Promise.all([loadPdfJs(), prefetch.copy]);
   // Without a copy there is nothing to open until the reader has made one.
   if (!file) return null;
-  const document = await openDocument(
-    pdfjs,
-    await file.bytes(),
-    [preferences.password, preferences.workingPassword],
-    file.openingChunks,
+  // The passwords are read from secure storage, a round trip or two of their own: the copy is read
+  // and its document opened meanwhile, and pdf.js asks for them once it needs them.
+  const passwords = prefetch.preferences.then(
+    ({ password, workingPassword }) => [password, workingPassword] as const,
   );
+  passwords.catch(() => undefined);
+  const document = await openDocument(pdfjs, await file.bytes(), passwords, file.openingChunks);
+  const preferences = await prefetch.preferences.catch(() => null);
+  if (!preferences) {
+    void document.task.destroy();
+    return null;
+  }
   const firstPage = document.task.promise
     .then(async (opened) => {
       if (preferences.isDarkMode) drawAtNight(opened, pdfjs.lib.OPS);

@@ -232,16 +232,71 @@ describe('openDocument', { timeout: 20_000 }, () => {
 
   // No password that opens it fails as pdf.js fails without a second one: its worker in this
   // thread reports that where nobody hears of it, so the reader's own check of it is in Chromium.
-  it.each<[string, string[], string]>([
+  // Passwords still on their way are given once pdf.js asks for one, whether it reads the file
+  // whole or by ranges.
+  it.each<[string, string[], string, 'known' | 'on their way', number]>([
     [
       'the working password after a wrong fetched one',
       ['rotated', AdUnits.password],
       AdUnits.password,
+      'known',
+      0,
     ],
-    ['the fetched password first', [AdUnits.password, 'older'], AdUnits.password],
-  ])('opens with %s', async (_case, passwords, opener) => {
-    const document = await openDocument(pdfjs, chapterBytes(), passwords, chunksInMemory());
-    expect(await document.openedWith).toBe(opener);
-    await document.task.destroy();
+    ['the fetched password first', [AdUnits.password, 'older'], AdUnits.password, 'known', 0],
+    [
+      'the working password after a wrong fetched one',
+      ['rotated', AdUnits.password],
+      AdUnits.password,
+      'on their way',
+      0,
+    ],
+    [
+      'the fetched password first',
+      [AdUnits.password, 'older'],
+      AdUnits.password,
+      'on their way',
+      WHOLE_FILE_BYTES,
+    ],
+    [
+      'the working password when none was fetched',
+      ['', AdUnits.password],
+      AdUnits.password,
+      'on their way',
+      WHOLE_FILE_BYTES,
+    ],
+  ])(
+    'opens with %s, the passwords %s, read whole up to %d bytes',
+    async (_case, passwords, opener, when, whole) => {
+      let arrive = () => {};
+      const arrived = new Promise<readonly string[]>(
+        (resolve) => (arrive = () => resolve(passwords)),
+      );
+      const bytes = chapterBytes();
+      const document = await openDocument(
+        pdfjs,
+        bytes,
+        when === 'known' ? passwords : arrived,
+        chunksInMemory(),
+        whole,
+      );
+      if (when === 'on their way') {
+        // The file's encryption is read before any password is needed.
+        await vi.waitFor(() => expect(bytes.reads.length).toBeGreaterThan(0));
+        arrive();
+      }
+      expect(await document.openedWith).toBe(opener);
+      await document.task.destroy();
+    },
+  );
+
+  it('fails as a wrong password does when the passwords on their way never come', async () => {
+    const document = await openDocument(
+      pdfjs,
+      chapterBytes(),
+      Promise.reject(new Error('No secure storage.')),
+      chunksInMemory(),
+    );
+    await expect(document.task.promise).rejects.toMatchObject({ name: 'PasswordException' });
+    await expect(document.openedWith).rejects.toMatchObject({ name: 'PasswordException' });
   });
 });

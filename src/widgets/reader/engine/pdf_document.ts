@@ -91,32 +91,65 @@ function watchWorker(
   return { quiet, busy };
 }
 
+/** Passwords to open a document with, in the order they are tried; or on their way. */
+export type Passwords = readonly string[] | Promise<readonly string[]>;
+
 /**
- * Gives pdf.js `others` in turn when `first` does not open `task`'s document; past the last, the
- * document fails as it would have with `first` alone. Answers the one that opened it.
+ * Gives pdf.js the `passwords` in turn as it asks for them, past `given` (the one its opening was
+ * started with, if any); past the last, the document fails as it would have with the first
+ * alone. Answers the one that opened it.
  */
 function tryInTurn(
   pdfjs: PdfJs,
   task: PDFDocumentLoadingTask,
-  first: string,
-  others: readonly string[],
+  passwords: Promise<readonly string[]>,
+  given: string | undefined,
 ): Promise<string> {
-  const left = others.filter((password) => password !== first && password !== '');
-  let tried = first;
+  const turns = passwords.then(([first = '', ...others]) => ({
+    first,
+    left: (given === undefined ? [first, ...others] : others).filter(
+      (password, index, all) =>
+        password !== '' && password !== given && all.indexOf(password) === index,
+    ),
+  }));
+  // A document that opens without one never asks for its passwords.
+  turns.catch(() => undefined);
+  let tried = given;
   task.onPassword = (update: (password: string | Error) => void, reason: number) => {
-    const next = left.shift();
-    if (next === undefined) {
+    const refuse = (why: number) => {
       const { PasswordException, PasswordResponses } = pdfjs.lib;
       const message =
-        reason === PasswordResponses.NEED_PASSWORD ? 'No password given' : 'Incorrect Password';
+        why === PasswordResponses.NEED_PASSWORD ? 'No password given' : 'Incorrect Password';
       // pdf.js's own exception, which its types do not list as an Error though it is one.
-      update(new PasswordException(message, reason) as unknown as Error);
-      return;
-    }
-    tried = next;
-    update(next);
+      update(new PasswordException(message, why) as unknown as Error);
+    };
+    turns.then(
+      ({ left }) => {
+        const next = left.shift();
+        if (next === undefined) {
+          refuse(reason);
+          return;
+        }
+        tried = next;
+        update(next);
+      },
+      () => refuse(pdfjs.lib.PasswordResponses.NEED_PASSWORD),
+    );
   };
-  return task.promise.then(() => tried);
+  return task.promise.then(async () => tried ?? (await turns).first);
+}
+
+/**
+ * The password an opening starts with, when `passwords` are known already, and all of them as a
+ * promise. Passwords still on their way are given when pdf.js asks for one, once it has read the
+ * file's encryption: the file is read and parsed meanwhile.
+ */
+function firstOf(passwords: Passwords): {
+  given: string | undefined;
+  all: Promise<readonly string[]>;
+} {
+  if (passwords instanceof Promise) return { given: undefined, all: passwords };
+  return { given: passwords[0] ?? '', all: Promise.resolve(passwords) };
 }
 
 /**
@@ -131,16 +164,16 @@ function tryInTurn(
 export async function openDocument(
   pdfjs: PdfJs,
   bytes: ByteRanges,
-  passwords: readonly string[],
+  passwords: Passwords,
   openingChunks: OpeningChunks,
   wholeFileBytes = WHOLE_FILE_BYTES,
 ): Promise<OpenedDocument> {
   if (!readsByRanges(bytes.size, wholeFileBytes)) {
     const data = await bytes.read(0, bytes.size);
-    const [password = '', ...others] = passwords;
+    const { given, all } = firstOf(passwords);
     const task = pdfjs.lib.getDocument({
       data,
-      password,
+      ...(given === undefined ? {} : { password: given }),
       worker: pdfjs.worker,
       ...pdfjs.resources,
     });
@@ -148,7 +181,7 @@ export async function openDocument(
     // Every byte is the worker's already: no read is left to fail, only the worker itself.
     const { fail, onFailure } = failures();
     watchWorker(pdfjs, task, fail).quiet();
-    return { task, openedWith: tryInTurn(pdfjs, task, password, others), onFailure };
+    return { task, openedWith: tryInTurn(pdfjs, task, all, given), onFailure };
   }
   return openByRanges(pdfjs, bytes, passwords, openingChunks);
 }
@@ -156,10 +189,10 @@ export async function openDocument(
 function openByRanges(
   pdfjs: PdfJs,
   bytes: ByteRanges,
-  passwords: readonly string[],
+  passwords: Passwords,
   openingChunks: OpeningChunks,
 ): OpenedDocument {
-  const [password = '', ...others] = passwords;
+  const { given, all } = firstOf(passwords);
   const { lib } = pdfjs;
   let kept: Promise<ReadonlyMap<number, Uint8Array<ArrayBuffer>>> | null = openingChunks.read(
     bytes.size,
@@ -179,7 +212,7 @@ function openByRanges(
   let ended = false;
   const task = lib.getDocument({
     range: transport,
-    password,
+    ...(given === undefined ? {} : { password: given }),
     worker: pdfjs.worker,
     disableAutoFetch: true,
     rangeChunkSize: RANGE_CHUNK_BYTES,
@@ -239,5 +272,5 @@ function openByRanges(
   // Fonts come with a page's drawing instructions, which are asked for once the document is open:
   // the first to hear of the opening sees to them in time. A failure is its opener's to report.
   task.promise.then(keepFontsWithDrawingWorker, () => undefined);
-  return { task, openedWith: tryInTurn(pdfjs, task, password, others), onFailure: told.onFailure };
+  return { task, openedWith: tryInTurn(pdfjs, task, all, given), onFailure: told.onFailure };
 }
