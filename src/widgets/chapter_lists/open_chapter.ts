@@ -11,13 +11,16 @@ import { singleFlightUntilReleased } from '../../utils/single_flight';
 import { TimeFormat } from '../../utils/time_format';
 import {
   discardEarlyDocument,
-  earlyDocumentUnderWay,
+  earlyFirstPageDrawn,
   openReaderEarly,
   prefetchReader,
 } from '../reader';
 
-/** The longest a tap's push waits for the early opening of its chapter. */
-const PUSH_WAIT_LIMIT_MS = 60;
+/**
+ * The longest a tap's push waits for its chapter's first page to be drawn: a page that takes
+ * longer shows in the reader once it is there.
+ */
+const PUSH_WAIT_LIMIT_MS = 150;
 
 async function openChapter(
   pushed: () => void,
@@ -28,7 +31,7 @@ async function openChapter(
   const tappedAt = currentHistoryEntry();
   const context: ReaderNavigator = {
     openReader: async (chapterNumber, chapterName) => {
-      await earlyDocumentUnderWay(PUSH_WAIT_LIMIT_MS);
+      await earlyFirstPageDrawn(PUSH_WAIT_LIMIT_MS);
       // Back while the connection was tested: the student has left for another screen.
       const stayed = currentHistoryEntry() === tappedAt;
       if (stayed)

@@ -14,8 +14,8 @@ interface Opened extends EarlyDocument {
 
 /** The tapped chapter's document on its way; null once handed over or thrown away. */
 let held: Promise<Opened | null> | null = null;
-/** Settles once the tapped chapter's first page is asked of the worker, or will not be. */
-let asked: Promise<void> = Promise.resolve();
+/** Settles once the tapped chapter's first page is drawn, or will not be. */
+let drawn: Promise<void> = Promise.resolve();
 
 /** The page a reader opens at, drawn at the screen's width before the reader shows. */
 export interface FirstPage {
@@ -40,7 +40,6 @@ async function drawFirstPage(
   pdfjs: PdfJs,
   page: PDFPageProxy,
   offMainThread: boolean,
-  onAsked: () => void,
 ): Promise<HTMLCanvasElement> {
   const width = document.documentElement.clientWidth;
   const viewport = page.getViewport({ scale: width / page.getViewport({ scale: 1 }).width });
@@ -61,12 +60,11 @@ async function drawFirstPage(
     // The view draws forms as annotations: the same kind of drawing is the one kept.
     annotationMode: pdfjs.lib.AnnotationMode.ENABLE,
   });
-  onAsked();
   await drawing.promise;
   return canvas;
 }
 
-async function open(prefetch: ReaderPrefetch, onAsked: () => void): Promise<Opened | null> {
+async function open(prefetch: ReaderPrefetch): Promise<Opened | null> {
   const [pdfjs, file] = await Promise.all([loadPdfJs(), prefetch.copy]);
   // Without a copy there is nothing to open until the reader has made one.
   if (!file) return null;
@@ -88,7 +86,7 @@ async function open(prefetch: ReaderPrefetch, onAsked: () => void): Promise<Open
       const index = Math.min(Math.max(preferences.currentPage, 0), opened.numPages - 1);
       const page = await opened.getPage(index + 1);
       const offMainThread = drawsOffMainThread(opened);
-      return { index, canvas: await drawFirstPage(pdfjs, page, offMainThread, onAsked) };
+      return { index, canvas: await drawFirstPage(pdfjs, page, offMainThread) };
     })
     // The reader opens the same document and reports what fails there.
     .catch(() => null);
@@ -102,21 +100,21 @@ async function open(prefetch: ReaderPrefetch, onAsked: () => void): Promise<Open
  */
 export function openReaderEarly(prefetch: ReaderPrefetch): void {
   discardEarlyDocument();
-  let onAsked = () => {};
-  asked = new Promise((resolve) => (onAsked = resolve));
   // Whatever fails here fails again, and is reported, when the reader opens the chapter itself.
-  const opening = open(prefetch, onAsked).catch(() => null);
+  const opening = open(prefetch).catch(() => null);
   held = opening;
-  void opening.then((opened) => opened?.firstPage).finally(onAsked);
+  drawn = opening.then((opened) => opened?.firstPage).then(() => undefined);
 }
 
 /**
- * Settles once the worker is at the tapped chapter's first page, and at the latest after
- * `limitMs`. Pushing the reader costs the main thread tens of milliseconds: started after the
- * few messages that set the worker going, it runs while the worker reads the page.
+ * Settles once the tapped chapter's first page is drawn, or will not be, and at the latest after
+ * `limitMs`. Pushing the reader costs the main thread tens of milliseconds, and the drawing needs
+ * it at every step (the worker's drawing instructions, the fonts and the frame pass through it):
+ * the two done together take longer than one after the other, and the reader shows the page
+ * drawn ahead in its first frame.
  */
-export function earlyDocumentUnderWay(limitMs: number): Promise<void> {
-  return Promise.race([asked, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+export function earlyFirstPageDrawn(limitMs: number): Promise<void> {
+  return Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
 }
 
 /** Throws away the document opened for a tap that opened no reader. */

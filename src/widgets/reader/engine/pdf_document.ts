@@ -158,8 +158,9 @@ function firstOf(passwords: Passwords): {
  * none are fetched ahead (`disableAutoFetch`), so that only the ranges of the pages shown, and of
  * the text a find reads, ever leave the file; the worker keeps them. The ranges asked for until
  * its first page is shown come from `openingChunks` where the last opening kept them, and are
- * kept there for the next one when some were not; they are held here only until then. Rejects
- * when a small file cannot be read.
+ * kept there for the next one when some were not; they are held here only until then. The
+ * `passwords` may still be on their way: the file is read and parsed meanwhile (see `firstOf`).
+ * Rejects when a small file cannot be read.
  */
 export async function openDocument(
   pdfjs: PdfJs,
