@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test';
 
 /** The splash holds for two seconds and the first build is slow: the first screen may lag. */
 export const START_TIMEOUT = 15_000;
@@ -169,13 +169,30 @@ export function appBarColour(page: Page): Promise<string | null> {
     });
 }
 
+/**
+ * `handler` for a route of `page`, quiet once the page has closed: an answer the app asked for
+ * just before its test ended has nobody left to take it, and its fetched response is gone.
+ */
+export function whileOpen(page: Page, handler: (route: Route) => Promise<void>) {
+  return async (route: Route) => {
+    try {
+      await handler(route);
+    } catch (error) {
+      if (!page.isClosed()) throw error;
+    }
+  };
+}
+
 /** Serves the remote database tree with `change` applied, on every read. */
 export async function steerDatabase(page: Page, change: (tree: DatabaseTree) => void) {
-  await page.route('**/backend/database.json', async (route) => {
-    const tree = (await (await route.fetch()).json()) as DatabaseTree;
-    change(tree);
-    await route.fulfill({ json: tree });
-  });
+  await page.route(
+    '**/backend/database.json',
+    whileOpen(page, async (route) => {
+      const tree = (await (await route.fetch()).json()) as DatabaseTree;
+      change(tree);
+      await route.fulfill({ json: tree });
+    }),
+  );
 }
 
 /** Answers the outside addresses on this machine, so their tabs load without the internet. */

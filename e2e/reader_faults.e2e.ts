@@ -8,6 +8,7 @@ import {
   signIn,
   startAgain,
   tapChapterCard,
+  whileOpen,
 } from './journeys';
 import {
   drawnPage,
@@ -119,10 +120,13 @@ test.describe('a chapter file that is not whole', () => {
     test(`${name}: nothing is kept, and the chapter opens once the source is right`, async ({
       page,
     }) => {
-      await page.route(ASSET, async (route) => {
-        const real = await (await route.fetch()).body();
-        await route.fulfill({ contentType: 'application/pdf', body: broken(real) });
-      });
+      await page.route(
+        ASSET,
+        whileOpen(page, async (route) => {
+          const real = await (await route.fetch()).body();
+          await route.fulfill({ contentType: 'application/pdf', body: broken(real) });
+        }),
+      );
       await openSection(page, SECTION);
       await tapChapterCard(page, CHAPTER.title);
       await expect(failureBar(page)).toBeVisible();
@@ -173,11 +177,14 @@ test.describe('a kept copy that does not open', () => {
     page,
   }) => {
     let served: string | null = 'wrong';
-    await page.route('**/backend/database.json', async (route) => {
-      const tree = (await (await route.fetch()).json()) as { AdUnits: Record<string, string> };
-      if (served !== null) tree.AdUnits.password = served;
-      await route.fulfill({ json: tree });
-    });
+    await page.route(
+      '**/backend/database.json',
+      whileOpen(page, async (route) => {
+        const tree = (await (await route.fetch()).json()) as { AdUnits: Record<string, string> };
+        if (served !== null) tree.AdUnits.password = served;
+        await route.fulfill({ json: tree });
+      }),
+    );
     await signIn(page);
     await goHome(page);
     await goToSection(page, SECTION);

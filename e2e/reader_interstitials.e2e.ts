@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSection, screen, tapChapterCard, transitionEnded } from './journeys';
+import { openSection, screen, tapChapterCard, transitionEnded, whileOpen } from './journeys';
 
 const CHAPTER = { section: 'Prose Section', title: 'Bharat Is My Home' };
 
@@ -54,10 +54,13 @@ test.describe('with a filling ad network', () => {
     test(`both interstitials show, with show_ads ${showAds}; leaving by ${how} waits for the ad`, async ({
       page,
     }) => {
-      await page.route('**/backend/remote_config.json', async (route) => {
-        const values = (await (await route.fetch()).json()) as Record<string, string>;
-        await route.fulfill({ json: { ...values, show_ads: showAds } });
-      });
+      await page.route(
+        '**/backend/remote_config.json',
+        whileOpen(page, async (route) => {
+          const values = (await (await route.fetch()).json()) as Record<string, string>;
+          await route.fulfill({ json: { ...values, show_ads: showAds } });
+        }),
+      );
       const tappedAt = await openChapter(page);
 
       // The second network's ad comes by itself, two seconds after its load.

@@ -9,6 +9,7 @@ import {
   goHome,
   goToSection,
   takeMessages,
+  whileOpen,
 } from './journeys';
 import { bookmark, chooseMenuItem, FIRST, openChapter, sheet, sheetChips } from './reader_journeys';
 
@@ -35,13 +36,16 @@ const STORE_WORKER = /\/assets\/worker-[\w-]+\.js$/;
  * store's worker, and in any worker the store starts afresh after a failure.
  */
 async function failDiskWrites(page: Page) {
-  await page.route(STORE_WORKER, async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      body: `(${fillDisk.toString()})();\n${await response.text()}`,
-    });
-  });
+  await page.route(
+    STORE_WORKER,
+    whileOpen(page, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        body: `(${fillDisk.toString()})();\n${await response.text()}`,
+      });
+    }),
+  );
   const stores = () => page.workers().filter((worker) => STORE_WORKER.test(worker.url()));
   await expect.poll(() => stores().length).toBeGreaterThan(0);
   for (const store of stores()) await store.evaluate(fillDisk);
