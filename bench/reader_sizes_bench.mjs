@@ -3,9 +3,8 @@
 // each opened for the first time ever and tapped warm, against bare pdf.js reading byte ranges of
 // the same file in the same run, and what the main thread holds while the chapter opens and is
 // paged. The large chapter stands in for chapter 2 in both builds served here, and nowhere else.
-import { copyFile } from 'node:fs/promises';
+import { copyFile, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium.mjs';
 import { printFigures, printVerdict } from './figures.mjs';
@@ -28,9 +27,9 @@ const PAGED = 20;
 
 const SMALL = { ...CHAPTER, label: 'small (0.5 MB)' };
 const LARGE = {
-  number: 2,
+  number: LARGE_CHAPTER.number,
   section: CHAPTER.section,
-  title: 'Bharat Is My Home',
+  title: LARGE_CHAPTER.title,
   pages: LARGE_CHAPTER.pages,
   label: 'large (40 MB)',
 };

@@ -15,7 +15,7 @@ import {
 } from './reader_journeys';
 
 /** The 40 MB chapter stands in for book chapter 2 of the Prose Section. */
-const LARGE = { number: 2, section: 'Prose Section', title: 'Bharat Is My Home' };
+const LARGE = { ...LARGE_CHAPTER, section: 'Prose Section' };
 const ASSET = `**/assets/pdf/${LARGE.number}.pdf`;
 const COPY = `documents${LARGE.number}.pdf`;
 const LAST = LARGE_CHAPTER.pages;

@@ -11,8 +11,16 @@ import { inputsHash } from './content/stamp.mjs';
 
 /** Photograph pages after the chapter's own 200: about 700 KB each. */
 export const PLATES = 57;
-/** The pages of the large chapter, and the one its last plate's caption alone names. */
-export const LARGE_CHAPTER = { pages: 200 + PLATES, lastPageWord: 'studio' };
+/**
+ * The book chapter the large chapter stands in for where it is served (its number and title),
+ * its pages, and the word its last plate's caption alone names.
+ */
+export const LARGE_CHAPTER = {
+  number: 2,
+  title: 'Bharat Is My Home',
+  pages: 200 + PLATES,
+  lastPageWord: 'studio',
+};
 
 const CACHE = new URL('node_modules/.cache/', ROOT);
 const PREFIX = 'folioscope-large-chapter-';
