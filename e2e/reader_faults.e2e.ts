@@ -13,6 +13,8 @@ import {
 import {
   drawnPage,
   errorState,
+  expectErrorState,
+  keepStored,
   leaveReader,
   reader,
   storedFiles,
@@ -29,14 +31,6 @@ const FAILURE =
 
 const firstPage = (page: Page) => drawnPage(page, 1);
 const failureBar = (page: Page) => page.locator('ion-toast').getByText(FAILURE);
-
-/** The reader shows its error state, not the loading view, with the message bar above it. */
-async function expectErrorState(page: Page, whatHappened: string) {
-  await expect(errorState(page)).toContainText(whatHappened);
-  await expect(errorState(page).getByRole('button', { name: 'Report' })).toBeVisible();
-  await expect(reader(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-  await expect(failureBar(page)).toBeVisible();
-}
 
 /** The fonts of chapters that pdf.js has given the page itself, by the names it gives them. */
 const chapterFontsOnPage = (page: Page) =>
@@ -146,23 +140,11 @@ test.describe('a kept copy that does not open', () => {
   /** Looks like a whole PDF, header and end marker, but holds no document. */
   const DAMAGED = '%PDF-1.4\n1 0 obj\n<< /Broken true >>\nendobj\n%%EOF\n';
 
-  async function keepCopy(page: Page, text: string) {
-    await page.evaluate(
-      async ({ name, body }) => {
-        const root = await navigator.storage.getDirectory();
-        const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-        await writable.write(body);
-        await writable.close();
-      },
-      { name: `documents${CHAPTER.number}.pdf`, body: text },
-    );
-  }
-
   test('a damaged copy is removed, and the next opening copies the chapter afresh', async ({
     page,
   }) => {
     await openSection(page, SECTION);
-    await keepCopy(page, DAMAGED);
+    await keepStored(page, `documents${CHAPTER.number}.pdf`, DAMAGED);
     await tapChapterCard(page, CHAPTER.title);
     await expect(failureBar(page)).toBeVisible();
     await expect.poll(() => chapterCopies(page)).toEqual([]);
@@ -221,6 +203,7 @@ test.describe('a chapter that cannot be shown', () => {
       await openSection(page, SECTION);
       await tapChapterCard(page, CHAPTER.title);
       await expectErrorState(page, whatHappened);
+      await expect(failureBar(page)).toBeVisible();
       await page.unrouteAll();
       await tryAgain(page);
       await expect(firstPage(page)).toBeVisible();

@@ -204,6 +204,42 @@ export async function tryAgain(page: Page) {
   await errorState(page).getByRole('button', { name: 'Try again' }).click();
 }
 
+/**
+ * The reader shows its error state, telling `whatHappened` (within `timeout` where it comes past
+ * some time limit), with its buttons, and not the loading view.
+ */
+export async function expectErrorState(
+  page: Page,
+  whatHappened: string,
+  { timeout }: { timeout?: number } = {},
+) {
+  await expect(errorState(page)).toContainText(whatHappened, { timeout });
+  await expect(errorState(page).getByRole('button', { name: 'Report' })).toBeVisible();
+  await expect(reader(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+}
+
+/** Writes `bytes` to the stored file `name` behind the app's back, as an earlier version would. */
+export async function keepStored(page: Page, name: string, bytes: Uint8Array | string) {
+  await page.evaluate(
+    async ({ file, base64 }) => {
+      const body = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const root = await navigator.storage.getDirectory();
+      const writable = await (await root.getFileHandle(file, { create: true })).createWritable();
+      await writable.write(body);
+      await writable.close();
+    },
+    { file: name, base64: Buffer.from(bytes).toString('base64') },
+  );
+}
+
+/** Removes a stored file behind the app's back, as the system does when it frees space. */
+export function removeStored(page: Page, name: string): Promise<void> {
+  return page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry(file);
+  }, name);
+}
+
 /** The names of the files the app keeps at the root of its storage. */
 export function storedFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -214,5 +250,26 @@ export function storedFiles(page: Page): Promise<string[]> {
     };
     for await (const name of root.keys()) names.push(name);
     return names.sort();
+  });
+}
+
+/** The sizes of the files the app keeps at the root of its storage, by name. */
+export function storedSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const sizes: Record<string, number> = {};
+    // Directory listing is not in TypeScript's DOM types yet.
+    const root = (await navigator.storage.getDirectory()) as unknown as {
+      entries(): AsyncIterable<[string, FileSystemHandle]>;
+    };
+    for await (const [name, handle] of root.entries()) {
+      if (handle.kind !== 'file') continue;
+      try {
+        sizes[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+      } catch (error) {
+        // Moved or removed since it was listed: the app renames its parts once written.
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      }
+    }
+    return sizes;
   });
 }

@@ -6,12 +6,14 @@ import {
   chooseMenuItem,
   dialog,
   drawnPage,
+  errorState,
   handle,
   leaveReader,
   openSearch,
   pageOfPdf,
   pagesAtRest,
   reader,
+  storedSizes,
 } from './reader_journeys';
 
 /** The 40 MB chapter stands in for book chapter 2 of the Prose Section. */
@@ -43,26 +45,6 @@ async function serveLarge(route: Route) {
     body: chapter.subarray(first, last + 1),
   });
 }
-
-/** The sizes of the files the app keeps beside its documents directory, by name. */
-const storedSizes = (page: Page) =>
-  page.evaluate(async () => {
-    const sizes: Record<string, number> = {};
-    // Directory listing is not in TypeScript's DOM types yet.
-    const root = (await navigator.storage.getDirectory()) as unknown as {
-      entries(): AsyncIterable<[string, FileSystemHandle]>;
-    };
-    for await (const [name, handle] of root.entries()) {
-      if (handle.kind !== 'file') continue;
-      try {
-        sizes[name] = (await (handle as FileSystemFileHandle).getFile()).size;
-      } catch (error) {
-        // Moved or removed since it was listed: the app renames its parts once written.
-        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-      }
-    }
-    return sizes;
-  });
 
 /** The copy and any part of one; the opening chunks and the sum kept beside it are no copy. */
 const chapterCopies = async (page: Page) =>
@@ -150,10 +132,9 @@ test('a copy whose writing stops partway is never used, and is made again at the
   await openSection(page, LARGE.section);
   await tapChapterCard(page, LARGE.title);
   // The first page is drawn from the asset's ranges meanwhile; the copy's 40 MB take longer.
-  await expect(reader(page).getByRole('alert')).toContainText(
-    'The chapter could not be copied into the app.',
-    { timeout: 30_000 },
-  );
+  await expect(errorState(page)).toContainText('The chapter could not be copied into the app.', {
+    timeout: 30_000,
+  });
   expect(await chapterCopies(page)).toEqual({});
 
   await page.evaluate(() => ((window as { cutCopies?: boolean }).cutCopies = false));

@@ -11,8 +11,10 @@ import {
 import {
   drawnPage,
   errorState,
+  expectErrorState,
+  keepStored,
   leaveReader,
-  reader,
+  removeStored,
   storedFiles,
   tryAgain,
 } from './reader_journeys';
@@ -29,18 +31,8 @@ const PAST_THE_LIMITS = 35_000;
 
 const firstPage = (page: Page) => drawnPage(page, 1);
 
-async function expectErrorState(page: Page, whatHappened: string) {
-  await expect(errorState(page)).toContainText(whatHappened, { timeout: PAST_THE_LIMITS });
-  await expect(reader(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-}
-
-/** Removes a stored file behind the app's back, as the system does when it frees space. */
-function removeStored(page: Page, name: string): Promise<void> {
-  return page.evaluate(async (file) => {
-    const root = await navigator.storage.getDirectory();
-    await root.removeEntry(file);
-  }, name);
-}
+const expectErrorStateInTime = (page: Page, whatHappened: string) =>
+  expectErrorState(page, whatHappened, { timeout: PAST_THE_LIMITS });
 
 /** The range the web build asks an asset for first, to learn whether it serves ranges. */
 const FIRST_RANGE = `bytes=0-${64 * 1024 - 1}`;
@@ -85,7 +77,7 @@ test('a PDF worker that died is replaced: the next opening fails in time, and Tr
 
   await leaveReader(page);
   await tapChapterCard(page, NEXT.title);
-  await expectErrorState(page, 'The chapter could not be shown.');
+  await expectErrorStateInTime(page, 'The chapter could not be shown.');
   await tryAgain(page);
   await expect(firstPage(page)).toBeVisible();
   // The drawing worker started with the one that died ends with it: one of each runs.
@@ -108,7 +100,7 @@ test('a copy the system removed while the app runs is copied afresh by Try again
   await removeStored(page, COPY);
 
   await tapChapterCard(page, CHAPTER.title);
-  await expectErrorState(page, 'The chapter could not be shown.');
+  await expectErrorStateInTime(page, 'The chapter could not be shown.');
   await tryAgain(page);
   await expect(firstPage(page)).toBeVisible();
   await expect.poll(() => storedFiles(page)).toContain(COPY);
@@ -122,7 +114,7 @@ test.describe('a chapter file that stalls', () => {
     await page.route(ASSET, never);
     await openSection(page, SECTION);
     await tapChapterCard(page, CHAPTER.title);
-    await expectErrorState(page, 'The chapter could not be copied into the app.');
+    await expectErrorStateInTime(page, 'The chapter could not be copied into the app.');
 
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await tryAgain(page);
@@ -170,18 +162,7 @@ test.describe('a stored copy that differs from its asset', () => {
     return copy;
   };
 
-  async function keepCopy(page: Page, bytes: Buffer) {
-    await page.evaluate(
-      async ({ name, base64 }) => {
-        const body = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-        const root = await navigator.storage.getDirectory();
-        const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-        await writable.write(body);
-        await writable.close();
-      },
-      { name: COPY_OF_LONGER, base64: bytes.toString('base64') },
-    );
-  }
+  const keepCopy = (page: Page, bytes: Buffer) => keepStored(page, COPY_OF_LONGER, bytes);
 
   /** The stored copy's bytes, base64; null when there is none. */
   const storedCopy = (page: Page) =>
@@ -235,7 +216,7 @@ test.describe('a stored copy that differs from its asset', () => {
       await keepIt(page);
       await tapChapterCard(page, LONGER.title);
       if (found === 'damaged') {
-        await expectErrorState(page, 'The chapter’s copy was damaged.');
+        await expectErrorStateInTime(page, 'The chapter’s copy was damaged.');
         await tryAgain(page);
       } else {
         await expect.poll(() => storedFiles(page)).not.toContain(COPY_OF_LONGER);
