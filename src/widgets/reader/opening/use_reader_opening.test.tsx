@@ -6,6 +6,7 @@ import { expectLogged } from '../../../test_support/debug_log';
 import { installOfflineReader } from '../../../test_support/services';
 import { Session } from '../../../utils/session';
 import { PDFApi } from './pdf_api';
+import { readerPassword } from './reader_password';
 import { useReaderOpening, type ReaderOpening } from './use_reader_opening';
 
 const CHAPTER = 8;
@@ -17,12 +18,11 @@ let copyPath: string;
 // The copies found are remembered for the process, so every case gets a directory of its own.
 let directories = 0;
 
-beforeEach(async () => {
+beforeEach(() => {
   directories++;
   files = new MemoryAppFiles(`/data/app${directories}/docs`);
   copyPath = `/data/app${directories}/docs${CHAPTER}.pdf`;
   installOfflineReader(files);
-  await Session.setString('password', 'open sesame');
 });
 afterEach(cleanup);
 
@@ -35,11 +35,37 @@ function passwordRefused(): Error {
 
 type Opening = RenderHookResult<ReaderOpening, unknown>;
 
+describe('a chapter that did not open with its password', () => {
+  it('is told as the read of the password knew it then, whatever a later read finds', async () => {
+    // None stored, and the device offline: the password could not be fetched.
+    files.files.set(copyPath, ASSET.slice());
+    const opening = renderHook(() => useReaderOpening(CHAPTER, TITLE));
+    await waitFor(() => expect(opening.result.current.setup).not.toBeNull());
+    expectLogged(copyPath);
+
+    // A check that cannot read the copy takes it for true.
+    vi.spyOn(files, 'openRanges').mockRejectedValue(new Error('storage unmounted'));
+    act(() => opening.result.current.onViewError(passwordRefused()));
+    await waitFor(() => expect(opening.result.current.failure).toBe('password unreachable'));
+    expectLogged(
+      'Error: Incorrect Password',
+      `The copy ${copyPath} was not checked: storage unmounted`,
+    );
+
+    // Another chapter's opening finds one meanwhile.
+    await Session.setString('password', 'open sesame');
+    expect(await readerPassword()).toBe('open sesame');
+    opening.rerender();
+    expect(opening.result.current.failure).toBe('password unreachable');
+  });
+});
+
 describe('a copy checked after its password failed', () => {
   it.each<[string, (opening: Opening) => void, boolean]>([
     ['the reader was left', ({ unmount }) => unmount(), false],
     ['Try again was tapped', ({ result }) => act(() => result.current.retry()), true],
   ])('is left alone when the check ends after %s', async (_case, moveOn, openedAgain) => {
+    await Session.setString('password', 'open sesame');
     // A sum of another length beside it: the check finds the copy untrue.
     files.files.set(copyPath, ASSET.slice());
     files.files.set(
