@@ -25,6 +25,7 @@ import {
   leaveReader,
   openChapter,
   openSearch,
+  pageOfPdf,
   pagesRun,
   reader,
   sheet,
@@ -397,5 +398,22 @@ test.describe('inside the pages', () => {
     await expect(reader(page).locator(`.page[data-page-number="${shown}"]`)).toBeInViewport({
       ratio: 0.5,
     });
+  });
+
+  test('a page still being drawn does not cover the scroll handle', async ({ page }) => {
+    await openChapter(page, FIRST);
+    const box = await handle(page).boundingBox();
+    if (!box) throw new Error('The scroll handle is not on screen.');
+    // pdf.js marks a page it is drawing; a busy phone leaves the mark on for a while.
+    const underneath = pageOfPdf(page, 1);
+    await underneath.evaluate((element) => element.classList.add('loadingIcon', 'loading'));
+    await expect
+      .poll(() => underneath.evaluate((element) => getComputedStyle(element, '::after').display))
+      .toBe('block');
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('role'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(onTop).toBe('scrollbar');
   });
 });
