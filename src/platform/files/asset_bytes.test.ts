@@ -14,8 +14,11 @@ function inPieces(bytes: Uint8Array): ReadableStream<Uint8Array> {
   });
 }
 
-async function readAll(stream: ReadableStream<Uint8Array>): Promise<number[]> {
-  const bytes: number[] = [];
+/** Every byte `stream` brings, gathered into `bytes` as it comes. */
+async function readAll(
+  stream: ReadableStream<Uint8Array>,
+  bytes: number[] = [],
+): Promise<number[]> {
   const reader = stream.getReader();
   for (let read = await reader.read(); !read.done; read = await reader.read()) {
     bytes.push(...read.value);
@@ -41,15 +44,16 @@ describe('countedBody', () => {
     ['a compressed answer', { 'content-length': '2', 'content-encoding': 'gzip' }, null],
   ])('with %s', async (_case, headers, failure) => {
     const body = countedBody('assets/pdf/1.pdf', new Response(inPieces(BODY), { headers }));
-    const read = readAll(body.stream);
+    const passed: number[] = [];
+    const read = readAll(body, passed);
     if (failure === null) await expect(read).resolves.toEqual([...BODY]);
     else await expect(read).rejects.toThrow(failure);
-    expect(body.passed()).toBe(BODY.length);
+    expect(passed).toHaveLength(BODY.length);
   });
 
   it('passes an empty body on as an empty stream', async () => {
     const body = countedBody('assets/pdf/1.pdf', new Response(null, { status: 200 }));
-    expect(await readAll(body.stream)).toEqual([]);
+    expect(await readAll(body)).toEqual([]);
   });
 });
 
@@ -61,12 +65,13 @@ describe('an asset body that stalls', () => {
         start: (controller) => controller.enqueue(BODY.slice(0, 2)),
       });
       const body = countedBody('assets/pdf/1.pdf', new Response(stalling));
-      const read = readAll(body.stream);
+      const passed: number[] = [];
+      const read = readAll(body, passed);
       const failed = expect(read).rejects.toThrow(
         `Asset assets/pdf/1.pdf stopped arriving for ${ASSET_STALL_MS} ms.`,
       );
       await vi.advanceTimersByTimeAsync(ASSET_STALL_MS - 1);
-      expect(body.passed()).toBe(2);
+      expect(passed).toHaveLength(2);
       await vi.advanceTimersByTimeAsync(1);
       await failed;
     } finally {

@@ -85,7 +85,9 @@ export function isFallbackPage(url: URL, response: Response): boolean {
  * The body of a bundled asset as it arrives from where it is served (see `countedBody`); rejects
  * when the asset is missing, or its answer has not come within `ASSET_STALL_MS`.
  */
-export async function assetBody(assetPath: string): Promise<CountedBody> {
+export async function assetBody(
+  assetPath: string,
+): Promise<ReadableStream<Uint8Array<ArrayBuffer>>> {
   const url = new URL(assetPath, document.baseURI);
   const response = await fetchAsset(url);
   const missing = !response.ok
@@ -98,19 +100,15 @@ export async function assetBody(assetPath: string): Promise<CountedBody> {
   return countedBody(assetPath, response);
 }
 
-/** An asset's body on its way, with the bytes that have passed so far. */
-export interface CountedBody {
-  readonly stream: ReadableStream<Uint8Array<ArrayBuffer>>;
-  /** The bytes that have passed through `stream` so far. */
-  passed(): number;
-}
-
 /**
  * The body of an asset's answer as it arrives; the stream errors at its end when it held other
  * than as many bytes as the answer announced, and as soon as it stalls for `ASSET_STALL_MS`, so
  * that what it was piped into is not kept.
  */
-export function countedBody(assetPath: string, response: Response): CountedBody {
+export function countedBody(
+  assetPath: string,
+  response: Response,
+): ReadableStream<Uint8Array<ArrayBuffer>> {
   const expected = announcedLength(response);
   let count = 0;
   const counter = new TransformStream<Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>>({
@@ -126,10 +124,7 @@ export function countedBody(assetPath: string, response: Response): CountedBody 
   });
   const body =
     response.body ?? new ReadableStream<Uint8Array<ArrayBuffer>>({ start: (c) => c.close() });
-  return {
-    stream: withinStallLimit(assetPath, body).pipeThrough(counter),
-    passed: () => count,
-  };
+  return withinStallLimit(assetPath, body).pipeThrough(counter);
 }
 
 /**

@@ -65,7 +65,7 @@ export class CapacitorAppFiles implements AppFiles {
   async copyAsset(assetPath: string, path: string): Promise<FileSum> {
     const body = await assetBody(assetPath);
     const summing = summingStream();
-    await writeInChunks(path, body.stream.pipeThrough(summing.stream));
+    await writeInChunks(path, body.pipeThrough(summing.stream));
     return summing.sum();
   }
 

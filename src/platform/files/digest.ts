@@ -70,5 +70,5 @@ export async function sumOfStream(
 
 /** The sum of a bundled asset as it is served, streamed through once. */
 export async function sumOfAsset(assetPath: string): Promise<FileSum> {
-  return sumOfStream((await assetBody(assetPath)).stream);
+  return sumOfStream(await assetBody(assetPath));
 }

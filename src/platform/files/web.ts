@@ -129,7 +129,7 @@ export class WebAppFiles implements AppFiles {
     const summing = summingStream();
     // The pipe closes the file once all has arrived, which commits the new bytes over the old
     // ones; a failure on either side aborts it, which throws the new bytes away.
-    await body.stream.pipeThrough(summing.stream).pipeTo(writable);
+    await body.pipeThrough(summing.stream).pipeTo(writable);
     return summing.sum();
   }
 
