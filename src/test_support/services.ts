@@ -1,3 +1,4 @@
+import { MemoryAppFiles } from '../platform/files/fake';
 import type { AppFiles } from '../platform/files/types';
 import { MemoryPreferences } from '../platform/preferences/fake';
 import { MemorySecureStore } from '../platform/secure_store/fake';
@@ -33,4 +34,17 @@ export function installOfflineReader(files: AppFiles): void {
       connectivity: { isConnected: async () => false },
     }),
   );
+}
+
+let appDirectories = 0;
+
+/**
+ * App storage in memory under a directory no earlier case used, since the copies found are
+ * remembered for the process: the storage, and its documents directory (a chapter's copy is
+ * `${docs}${chapter}.pdf`).
+ */
+export function freshAppFiles(): { files: MemoryAppFiles; docs: string } {
+  appDirectories++;
+  const docs = `/data/app${appDirectories}/docs`;
+  return { files: new MemoryAppFiles(docs), docs };
 }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAppFiles } from '../../../platform/files/fake';
+import type { MemoryAppFiles } from '../../../platform/files/fake';
 import type { ByteRanges } from '../../../platform/files/types';
 import { installServices } from '../../../platform/services';
 import { expectLogged } from '../../../test_support/debug_log';
-import { servicesWith } from '../../../test_support/services';
+import { freshAppFiles, servicesWith } from '../../../test_support/services';
 import { PDFApi, type PdfFile } from './pdf_api';
 
 const pdfText = (text: string) => new TextEncoder().encode(text);
@@ -11,14 +11,10 @@ const pdfText = (text: string) => new TextEncoder().encode(text);
 const ASSET = pdfText('%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n');
 
 let files: MemoryAppFiles;
-// The copies found are remembered for the process, so every case gets a directory of its own.
-let directories = 0;
 let docs: string;
 
 beforeEach(() => {
-  directories++;
-  docs = `/data/app${directories}/docs`;
-  files = new MemoryAppFiles(docs);
+  ({ files, docs } = freshAppFiles());
   installServices(servicesWith({ files }));
 });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAppFiles } from '../../../platform/files/fake';
-import { installOfflineReader } from '../../../test_support/services';
+import type { MemoryAppFiles } from '../../../platform/files/fake';
+import { freshAppFiles, installOfflineReader } from '../../../test_support/services';
 import { WHOLE_FILE_BYTES } from '../engine/pdf_document';
 import { prefetchReader, takeReaderPrefetch, type ReaderPrefetch } from './reader_prefetch';
 import { Session } from '../../../utils/session';
@@ -11,13 +11,11 @@ const TITLE = 'The Artist';
 
 let files: MemoryAppFiles;
 let copyPath: string;
-// The copies found are remembered for the process, so every case gets a directory of its own.
-let directories = 0;
 
 beforeEach(() => {
-  directories++;
-  files = new MemoryAppFiles(`/data/app${directories}/docs`);
-  copyPath = `/data/app${directories}/docs${CHAPTER}.pdf`;
+  const fresh = freshAppFiles();
+  files = fresh.files;
+  copyPath = `${fresh.docs}${CHAPTER}.pdf`;
   installOfflineReader(files);
 });
 

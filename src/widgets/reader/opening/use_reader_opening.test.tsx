@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook, waitFor, type RenderHookResult } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAppFiles } from '../../../platform/files/fake';
+import type { MemoryAppFiles } from '../../../platform/files/fake';
 import { expectLogged } from '../../../test_support/debug_log';
-import { installOfflineReader } from '../../../test_support/services';
+import { freshAppFiles, installOfflineReader } from '../../../test_support/services';
 import { Session } from '../../../utils/session';
 import { PDFApi } from './pdf_api';
 import { readerPassword } from './reader_password';
@@ -15,13 +15,11 @@ const ASSET = new TextEncoder().encode('%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n
 
 let files: MemoryAppFiles;
 let copyPath: string;
-// The copies found are remembered for the process, so every case gets a directory of its own.
-let directories = 0;
 
 beforeEach(() => {
-  directories++;
-  files = new MemoryAppFiles(`/data/app${directories}/docs`);
-  copyPath = `/data/app${directories}/docs${CHAPTER}.pdf`;
+  const fresh = freshAppFiles();
+  files = fresh.files;
+  copyPath = `${fresh.docs}${CHAPTER}.pdf`;
   installOfflineReader(files);
 });
 afterEach(cleanup);
