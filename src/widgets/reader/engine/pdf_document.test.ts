@@ -129,6 +129,35 @@ describe('openDocument', { timeout: 20_000 }, () => {
     expect(again.kept).toEqual([]);
   });
 
+  it('hands a run of kept chunks over in one answer, however many pdf.js asked for one by one', async () => {
+    const first = chunksInMemory();
+    await (
+      await open(chapterBytes(), first)
+    ).task.promise;
+    const kept = await keptOnce(first);
+    const answered: number[] = [];
+    const { PDFDataRangeTransport } = lib;
+    class Counted extends PDFDataRangeTransport {
+      override onDataRange(begin: number, chunk: Uint8Array) {
+        answered.push(begin);
+        super.onDataRange(begin, chunk);
+      }
+    }
+    const counting = { ...pdfjs, lib: { ...lib, PDFDataRangeTransport: Counted } } as PdfJs;
+    const document = await openDocument(
+      counting,
+      chapterBytes(),
+      [AdUnits.password],
+      chunksInMemory(kept),
+      0,
+    );
+    opened.push(document);
+    expect((await document.task.promise).numPages).toBe(200);
+    // The chapter's own pages lie one after another from its start: its first answer has them.
+    expect(kept.length).toBeGreaterThan(10);
+    expect(answered.length).toBeLessThanOrEqual(3);
+  });
+
   it('keeps what the first page read until it was shown, and the next opening reads none of it', async () => {
     const drawFirstPage = async (document: OpenedDocument) =>
       (await (await document.task.promise).getPage(1)).getOperatorList();

@@ -187,6 +187,43 @@ export async function openDocument(
   return openByRanges(pdfjs, bytes, passwords, openingChunks);
 }
 
+/**
+ * The kept chunks that run on without a gap from `begin` to at least `end`, and on past it as far
+ * as they go; null when they do not reach `end`. pdf.js takes a range longer than it asked for,
+ * so long as it ends where one of its chunks ends, and has every chunk of it at once: the page
+ * entries it would otherwise ask for one after another come in the first answer.
+ */
+function keptRun(
+  kept: ReadonlyMap<number, Uint8Array<ArrayBuffer>>,
+  begin: number,
+  end: number,
+  size: number,
+): Chunk[] | null {
+  const run: Chunk[] = [];
+  let taken = 0;
+  let at = begin;
+  for (let chunk = kept.get(at); chunk?.length; chunk = kept.get(at)) {
+    run.push([at, chunk]);
+    at += chunk.length;
+    if (at >= end && (at % RANGE_CHUNK_BYTES === 0 || at === size)) taken = run.length;
+  }
+  return taken ? run.slice(0, taken) : null;
+}
+
+/** The bytes of `run`'s chunks one after another. */
+function joined(run: readonly Chunk[]): Uint8Array<ArrayBuffer> {
+  const [first] = run;
+  // A view into the kept file, which pdf.js copies for its worker.
+  if (run.length === 1 && first) return first[1];
+  const bytes = new Uint8Array(run.reduce((sum, [, chunk]) => sum + chunk.length, 0));
+  let at = 0;
+  for (const [, chunk] of run) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
 function openByRanges(
   pdfjs: PdfJs,
   bytes: ByteRanges,
@@ -231,11 +268,10 @@ function openByRanges(
   const read = async (begin: number, end: number): Promise<Uint8Array<ArrayBuffer>> => {
     const pending = kept;
     if (!pending) return bytes.read(begin, end);
-    const early = (await pending).get(begin);
-    if (early?.length === end - begin) {
-      note(begin, early, false);
-      // A view into the kept file, which pdf.js copies for its worker.
-      return early;
+    const run = keptRun(await pending, begin, end, bytes.size);
+    if (run) {
+      for (const [at, chunk] of run) note(at, chunk, false);
+      return joined(run);
     }
     const chunk = await bytes.read(begin, end);
     // The chunk itself moves to the worker.
