@@ -62,6 +62,24 @@ describe('prefetchReader', () => {
     expect(open.mock.calls).toEqual([[copyPath], [`${copyPath}.opening`]]);
   });
 
+  it('reads the opening chunks alongside the copy once an earlier tap told its size', async () => {
+    files.files.set(copyPath, new Uint8Array(WHOLE_FILE_BYTES + 1));
+    files.files.set(copyPath.replace(`${CHAPTER}.pdf`, `${CHAPTER + 1}.pdf`), PDF);
+    for (const [chapter, title] of [
+      [CHAPTER, TITLE],
+      [CHAPTER + 1, 'Keeping Quiet'],
+    ] as const) {
+      prefetchReader(chapter, title);
+      // Opened, as a reader opens it: the app keeps the copy it opened last at hand.
+      await (await (await settled(takeReaderPrefetch(chapter, title))).copy)?.bytes();
+    }
+    const open = vi.spyOn(files, 'openRanges');
+    // The copy's own opening never ends this time: the chunks do not wait for it.
+    open.mockImplementationOnce(() => new Promise(() => {}));
+    prefetchReader(CHAPTER, TITLE);
+    await vi.waitFor(() => expect(open.mock.calls).toContainEqual([`${copyPath}.opening`]));
+  });
+
   it('makes no copy and writes nothing when there is none yet', async () => {
     files.assets.set(`assets/pdf/${CHAPTER}.pdf`, PDF);
     const copy = vi.spyOn(files, 'copyAsset');

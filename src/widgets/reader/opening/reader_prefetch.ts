@@ -57,17 +57,34 @@ const keyOf = (chapterNumber: number, chapterName: string) => `${chapterNumber}\
 let latest: Entry | null = null;
 
 /**
+ * The size of each copy opened since the app started, by path. The opening chunks of a copy read
+ * by ranges are read alongside the copy's own opening once its size is known from an earlier tap:
+ * each is a round trip or two to storage of its own, and the chunks are the first thing its
+ * opening waits for.
+ */
+const copySizes = new Map<string, number>();
+
+/** Reads `file`'s opening chunks ahead where it is read by ranges; one read whole has none. */
+function readChunksAhead(file: PdfFile): void {
+  const known = copySizes.get(file.path);
+  if (known !== undefined && readsByRanges(known)) file.openingChunks.readAhead();
+  file
+    .bytes()
+    .then(({ size }) => {
+      copySizes.set(file.path, size);
+      if (readsByRanges(size)) file.openingChunks.readAhead();
+    })
+    .catch(() => undefined);
+}
+
+/**
  * Reads ahead what the reader of a chapter needs while the tap still tests the connection: the
  * preferences, and a copy made earlier opened for reading. It makes and writes nothing, so a tap that
  * opens nothing leaves nothing behind.
  */
 export function prefetchReader(chapterNumber: number, chapterName: string): ReaderPrefetch {
   const copy = PDFApi.existingCopy(chapterNumber).then((file) => {
-    // A file read whole is read in one read, with no opening chunks to look for.
-    file
-      ?.bytes()
-      .then((ranges) => readsByRanges(ranges.size) && file.openingChunks.readAhead())
-      .catch(() => undefined);
+    if (file) readChunksAhead(file);
     return file;
   });
   const preferences = readReaderPreferences(chapterNumber, chapterName);
