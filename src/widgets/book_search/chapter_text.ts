@@ -27,14 +27,15 @@ function pageText(items: readonly (TextItem | TextMarkedContent)[]): string {
 
 /**
  * The text of each page of the PDF at `url`, read with pdf.js in its worker one page at a time,
- * with a pause after each, so that the reading never holds the screen up. Rejects when the file
- * cannot be read or opened.
+ * with a pause before the file is fetched and after each page, so that the reading never holds
+ * the screen up. Rejects when the file cannot be read or opened.
  */
 export async function readChapterText(
   pdf: PdfText,
   url: string,
   password: string,
 ): Promise<string[]> {
+  await pdf.pause();
   const task = pdf.lib.getDocument({
     url,
     password,

@@ -2,6 +2,7 @@ import workerSrc from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import contentIds from 'virtual:chapter-content-ids';
 import { services } from '../../platform/services';
 import { HolderProvider } from '../../providers/state_holder';
+import { backgroundMayGo } from '../../utils/background_hold';
 import { PDFInstructor } from '../../utils/pdf_instructor';
 import { importAgainAfterFailure } from '../../utils/module_address';
 import { resources, startWorker } from '../reader';
@@ -53,9 +54,16 @@ const CHAPTER_READ_LIMIT_MS = 180_000;
 /** The longest a page's reading waits for the main thread to fall idle. */
 const IDLE_WAIT_MS = 500;
 
-/** Until the main thread is idle: a page turned or a frame drawn comes before the next page read. */
-const idle = () =>
-  new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }));
+/**
+ * Until no chapter is opening and the main thread is idle: a chapter tapped, a page turned or a
+ * frame drawn comes before the next page read.
+ */
+const idle = async () => {
+  await backgroundMayGo();
+  await new Promise<void>((resolve) =>
+    requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }),
+  );
+};
 
 /**
  * pdf.js with a worker of its own, apart from the reader's: a chapter read for the index then

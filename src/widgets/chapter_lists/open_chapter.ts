@@ -7,6 +7,7 @@ import { readerPath, type ReaderFind } from '../../navigation/reader_route';
 import { allChapterListProvider } from '../../providers/all_chapter_list_provider';
 import { pinnedChapterListProvider } from '../../providers/pinned_chapter_list_provider';
 import type { ReaderNavigator } from '../../providers/reader_navigator';
+import { endOpeningHold, holdForOpening } from '../../utils/background_hold';
 import { singleFlightUntilReleased } from '../../utils/single_flight';
 import { TimeFormat } from '../../utils/time_format';
 import {
@@ -45,11 +46,13 @@ async function openChapter(
   const pinned = pinnedChapterListProvider.read().contains(opened);
   if (pinned) opened = opened.copyWith({ pinned: true });
   // The reader's reads and its document's opening overlap the connection test instead of
-  // following the push.
+  // following the push; the book index's reading waits for them.
+  holdForOpening();
   openReaderEarly(prefetchReader(bookChapterNumber(opened.chapterNumber), opened.chapterName));
   const ok = await allChapterListProvider.read().saveItemAndPushToPDFScreen(context, opened);
   if (!ok) {
     discardEarlyDocument();
+    endOpeningHold();
     return;
   }
   allChapterListProvider.refresh();

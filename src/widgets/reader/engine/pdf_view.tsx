@@ -13,6 +13,7 @@ import { PDFScrollHandle } from './pdf_scroll_handle';
 import { PDFViewController } from './pdf_view_controller';
 import { loadPdfJs } from './pdfjs_runtime';
 import { passwordOpened } from '../opening/reader_password';
+import { endOpeningHold } from '../../../utils/background_hold';
 import './pdf_view.css';
 
 /** What a PDF view shows and how; read once, when the view is created. */
@@ -183,8 +184,16 @@ export function PDFView(props: PDFViewProps) {
       const handle = new PDFViewController(shown, host, created.horizontal, signal);
       attachGestures(pdfjs, shown, signal);
 
-      // A copy of the chapter still to be made waits for this, so as not to slow the first page.
-      eventBus.on('pagerendered', () => created.file.shown(), { once: true, signal });
+      // A copy of the chapter still to be made and the book index's reading wait for this, so as
+      // not to slow the first page.
+      eventBus.on(
+        'pagerendered',
+        () => {
+          created.file.shown();
+          endOpeningHold();
+        },
+        { once: true, signal },
+      );
       eventBus.on('pagesinit', () => {
         shown.currentScaleValue = 'page-width';
         const first = Math.min(Math.max(created.defaultPage, 0), shown.pagesCount - 1);
