@@ -13,6 +13,9 @@ export const READER = 'ion-router-outlet > .pdf-screen:not(.ion-page-hidden)';
 
 const shown = '.ion-page:not(.ion-page-hidden)';
 const PAINT_TIMEOUT_MS = 20_000;
+/** The app's mark once its book index is complete, and the longest its build may take. */
+const INDEX_BUILT_MARK = 'book-search:build-complete';
+const INDEX_BUILD_TIMEOUT_MS = 180_000;
 /** The connectivity check, fetched on the app's own origin at a chapter tap. */
 const PROBE = '**/backend/probe.txt*';
 
@@ -125,6 +128,18 @@ export function appDriver(page, origin, chapter = CHAPTER) {
       await settle(page);
       return ms;
     },
+
+    /**
+     * Waits until the book index's build is over. A new install reads every chapter once for it
+     * in the background, from its first opening on, for about half a minute: the warm rounds
+     * measure a reader at rest, as it is from then on.
+     */
+    indexBuilt: () =>
+      page.waitForFunction(
+        (mark) => performance.getEntriesByName(mark).length > 0,
+        INDEX_BUILT_MARK,
+        { timeout: INDEX_BUILD_TIMEOUT_MS },
+      ),
 
     /** Back from the reader to the chapter list. */
     async leave() {

@@ -114,7 +114,10 @@ async function firstEverRounds() {
   return measured;
 }
 
-/** Warm taps: each chapter's copy made, pdf.js running on both sides, rounds interleaved. */
+/**
+ * Warm taps: each chapter's copy made, the book index built, pdf.js running on both sides, rounds
+ * interleaved.
+ */
 async function warmRounds(small, large, bare) {
   const measured = { small: series(), large: series() };
   const open = async (reader) => {
@@ -124,6 +127,7 @@ async function warmRounds(small, large, bare) {
     return ms;
   };
   for (const reader of [small, large]) await open(reader);
+  await small.indexBuilt();
   for (const chapter of [SMALL, LARGE]) {
     await bare.keep(chapter);
     await bare.paint(chapter, 'http');

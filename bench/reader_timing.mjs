@@ -48,9 +48,10 @@ async function reactPdfRound(reactPdf, series) {
 }
 
 /**
- * Warm openings: the chapter's copy made, pdf.js running on both sides and react-pdf's page in
- * the browser's cache before the first round. A round opens the chapter at page 1, paints bare, opens the chapter in react-pdf, opens at
- * page 1 with a late connectivity check, paints bare, and opens at the remembered page.
+ * Warm openings: the chapter's copy made, the book index built, pdf.js running on both sides and
+ * react-pdf's page in the browser's cache before the first round. A round opens the chapter at
+ * page 1, paints bare, opens the chapter in react-pdf, opens at page 1 with a late connectivity
+ * check, paints bare, and opens at the remembered page.
  */
 export async function warmRounds(app, bare, reactPdf, rounds) {
   const series = {
@@ -60,6 +61,7 @@ export async function warmRounds(app, bare, reactPdf, rounds) {
     remembered: { app: [], firstPage: [] },
   };
   await openAt(app, 0);
+  await app.indexBuilt();
   await timed(bare, bare.paint);
   await reactPdfRound(reactPdf, series.reactPdf);
   for (let round = 0; round < rounds; round++) {
