@@ -177,23 +177,44 @@ describe('openDocument', { timeout: 20_000 }, () => {
     expect(second.reads).toEqual([]);
   });
 
+  const every = (kept: Chunk[]) => kept;
   it.each([
-    ['of another length', (kept: Chunk[]) => kept.map(([b, c]): Chunk => [b, c.subarray(1)])],
-    ['of another file', () => []],
-  ])('reads from the file the chunks kept %s, and keeps them afresh', async (_case, change) => {
-    const first = chunksInMemory();
-    await (
-      await open(chapterBytes(), first)
-    ).task.promise;
-    const kept = await keptOnce(first);
-    const bytes = chapterBytes();
-    const again = chunksInMemory(change(kept));
-    await (
-      await open(bytes, again)
-    ).task.promise;
-    expect(bytes.reads.length).toBe(kept.length);
-    expect(await keptOnce(again)).toEqual(kept);
-  });
+    [
+      'of another length',
+      (kept: Chunk[]) => kept.map(([b, c]): Chunk => [b, c.subarray(1)]),
+      every,
+    ],
+    ['of another file', () => [], every],
+    [
+      'with the first one missing',
+      (kept: Chunk[]) => kept.slice(1),
+      (kept: Chunk[]) => kept.slice(0, 1),
+    ],
+    [
+      'with every other one missing',
+      (kept: Chunk[]) => kept.filter((_chunk, index) => index % 2 === 1),
+      (kept: Chunk[]) => kept.filter((_chunk, index) => index % 2 === 0),
+    ],
+  ])(
+    'reads from the file the chunks kept %s, and keeps them afresh',
+    async (_case, change, unusable) => {
+      const first = chunksInMemory();
+      await (
+        await open(chapterBytes(), first)
+      ).task.promise;
+      const kept = await keptOnce(first);
+      const bytes = chapterBytes();
+      const again = chunksInMemory(change(kept));
+      await (
+        await open(bytes, again)
+      ).task.promise;
+      expect(bytes.reads.map(([begin]) => begin).toSorted((a, b) => a - b)).toEqual(
+        unusable(kept).map(([begin]) => begin),
+      );
+      // Each chunk once, whether it came from the file, alone or in a run of kept ones.
+      expect(await keptOnce(again)).toEqual(kept);
+    },
+  );
 
   it('reads a small file whole, at once, and hands it over', async () => {
     expect(CHAPTER.length).toBeLessThan(WHOLE_FILE_BYTES);

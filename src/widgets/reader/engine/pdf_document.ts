@@ -210,11 +210,11 @@ function keptRun(
   return taken ? run.slice(0, taken) : null;
 }
 
-/** The bytes of `run`'s chunks one after another. */
+/**
+ * The bytes of `run`'s chunks one after another, in a buffer of their own: pdf.js moves a whole
+ * buffer to its worker, and the kept chunks are still to be kept again.
+ */
 function joined(run: readonly Chunk[]): Uint8Array<ArrayBuffer> {
-  const [first] = run;
-  // A view into the kept file, which pdf.js copies for its worker.
-  if (run.length === 1 && first) return first[1];
   const bytes = new Uint8Array(run.reduce((sum, [, chunk]) => sum + chunk.length, 0));
   let at = 0;
   for (const [, chunk] of run) {
@@ -238,10 +238,13 @@ function openByRanges(
   /** The chunks read until the first page is shown, for the next opening; null from then on. */
   let openingReads: Chunk[] | null = [];
   let openingBytes = 0;
+  /** The first bytes of the chunks noted: a kept chunk may come in a run and again on its own. */
+  const noted = new Set<number>();
   /** Whether a chunk of the opening was not among those kept. */
   let missed = false;
   const note = (begin: number, chunk: Uint8Array<ArrayBuffer>, fromFile: boolean) => {
-    if (!openingReads || openingBytes + chunk.length > MOST_KEPT_BYTES) return;
+    if (!openingReads || noted.has(begin) || openingBytes + chunk.length > MOST_KEPT_BYTES) return;
+    noted.add(begin);
     openingReads.push([begin, chunk]);
     openingBytes += chunk.length;
     missed ||= fromFile;
