@@ -18,6 +18,7 @@ import {
   chooseMenuItem,
   dialog,
   dragHandleHalfway,
+  drawnPage,
   expectDoubleTapZoom,
   expectPageShown,
   handle,
@@ -404,8 +405,11 @@ test.describe('inside the pages', () => {
     await openChapter(page, FIRST);
     const box = await handle(page).boundingBox();
     if (!box) throw new Error('The scroll handle is not on screen.');
-    // pdf.js marks a page it is drawing; a busy phone leaves the mark on for a while.
+    // pdf.js marks a page it is drawing; a busy phone leaves the mark on for a while. The mark
+    // is put on once the view has drawn the page itself, whose end would take it off again.
     const underneath = pageOfPdf(page, 1);
+    await expect(drawnPage(page, 1)).toBeVisible();
+    await expect(underneath).not.toHaveClass(/loadingIcon/);
     await underneath.evaluate((element) => element.classList.add('loadingIcon', 'loading'));
     await expect
       .poll(() => underneath.evaluate((element) => getComputedStyle(element, '::after').display))
