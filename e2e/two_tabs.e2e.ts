@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openSection, tapChapterCard, transitionEnded } from './journeys';
+import { jumpTo } from './reader_journeys';
 
 const SECTION = 'Prose Section';
 const TITLE = 'Indian Civilization and Culture';
@@ -71,14 +72,7 @@ test('a second tab says once that the app is open elsewhere, and never reports a
 
   // Once the first tab is gone, the second one keeps its bookmarks beside the first one's.
   await first.close();
-  const search = second.locator('ion-modal.page-search-dialog');
-  await appBarButton(second, 'Search page').click();
-  await search.locator('input').fill('3');
-  await search.getByRole('button', { name: 'Go' }).click();
-  await expect(reader(second).getByRole('scrollbar', { name: 'Page' })).toHaveAttribute(
-    'aria-valuenow',
-    '3',
-  );
+  await jumpTo(second, 3);
   await bookmarkAndSee(second, ADDED);
   await appBarButton(second, 'More options').click();
   await second.locator('ion-popover.reader-menu').getByText('Show bookmark pages').click();
