@@ -73,11 +73,24 @@ describe('prefetchReader', () => {
       // Opened, as a reader opens it: the app keeps the copy it opened last at hand.
       await (await (await settled(takeReaderPrefetch(chapter, title))).copy)?.bytes();
     }
+    const openNow = files.openRanges.bind(files);
     const open = vi.spyOn(files, 'openRanges');
-    // The copy's own opening never ends this time: the chunks do not wait for it.
-    open.mockImplementationOnce(() => new Promise(() => {}));
+    // The copy's own opening waits this time: the chunks do not wait for it.
+    let copyOpens = () => {};
+    open.mockImplementation((path) =>
+      path === copyPath
+        ? new Promise((resolve) => (copyOpens = () => resolve(openNow(path))))
+        : openNow(path),
+    );
     prefetchReader(CHAPTER, TITLE);
     await vi.waitFor(() => expect(open.mock.calls).toContainEqual([`${copyPath}.opening`]));
+    // The reader takes them before the copy is open, and they are not read a second time after.
+    const file = await takeReaderPrefetch(CHAPTER, TITLE)?.copy;
+    await file?.openingChunks.read(WHOLE_FILE_BYTES + 1);
+    copyOpens();
+    await file?.bytes();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(open.mock.calls.filter(([path]) => path === `${copyPath}.opening`)).toHaveLength(1);
   });
 
   it('makes no copy and writes nothing when there is none yet', async () => {

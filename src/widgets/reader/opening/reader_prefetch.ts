@@ -72,7 +72,8 @@ function readChunksAhead(file: PdfFile): void {
     .bytes()
     .then(({ size }) => {
       copySizes.set(file.path, size);
-      if (readsByRanges(size)) file.openingChunks.readAhead();
+      // Once the size was known, the chunks are on their way already, or taken by the reader.
+      if (known === undefined && readsByRanges(size)) file.openingChunks.readAhead();
     })
     .catch(() => undefined);
 }
