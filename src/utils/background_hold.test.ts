@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   OPENING_HOLD_MS,
   backgroundMayGo,
@@ -15,18 +15,19 @@ async function mayGo(waiting: Promise<void>): Promise<boolean> {
 }
 
 describe('background hold', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
   afterEach(() => {
     endOpeningHold();
     vi.useRealTimers();
   });
 
   it('lets background work go at once while no chapter opens', async () => {
-    vi.useFakeTimers();
     expect(await mayGo(backgroundMayGo())).toBe(true);
   });
 
   it('holds it while a chapter opens, until the opening ends its hold', async () => {
-    vi.useFakeTimers();
     holdForOpening();
     const waiting = backgroundMayGo();
     expect(await mayGo(waiting)).toBe(false);
@@ -35,7 +36,6 @@ describe('background hold', () => {
   });
 
   it('holds it no longer than its limit for an opening that never ends', async () => {
-    vi.useFakeTimers();
     holdForOpening();
     const waiting = backgroundMayGo();
     await vi.advanceTimersByTimeAsync(OPENING_HOLD_MS - 1);
@@ -45,7 +45,6 @@ describe('background hold', () => {
   });
 
   it('holds it on for a second tap that replaced the first, from that tap on', async () => {
-    vi.useFakeTimers();
     holdForOpening();
     const waiting = backgroundMayGo();
     await vi.advanceTimersByTimeAsync(OPENING_HOLD_MS - 1);
